@@ -1,0 +1,227 @@
+/**
+ * Pages, pictures, documents and uploads. Sample pictures and documents are drawn in code (no binary
+ * fixtures), so a picture asked for at a size is drawn at that size; an upload is served as uploaded.
+ */
+import { randomBytes } from 'node:crypto'
+import { deflateSync } from 'node:zlib'
+import { sampleDocuments, samplePages, samplePictures } from './fixtures/media'
+import { failureReply, jsonReply } from './http'
+import { ok, refuse } from './services/area'
+import { areaPages, areaPictures } from './services/index'
+
+/** A picture drawn in code: a vertical gradient, with a disc (a sun, a face) when `disc` is given. */
+export interface PictureSpec {
+  /** Size when no size is asked for. */
+  width: number
+  height: number
+  /** Colours as "#rrggbb". */
+  top: string
+  bottom: string
+  disc?: string
+}
+
+/** A one-page PDF document of ASCII lines. */
+export interface DocumentSpec {
+  title: string
+  lines: string[]
+}
+
+/** A file stored by the upload service. */
+export interface StoredFile {
+  /** Its media path. */
+  path: string
+  filename: string
+  contentType: string
+  bytes: Uint8Array
+}
+
+/** The folder words the upload service takes. */
+export const uploadFolders = ['lvyou', 'suishoupai', 'userphoto'] as const
+
+const maxUploadBytes = 30 * 1024 * 1024
+const maxPictureSide = 1600
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const typed = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(typed))
+  return Buffer.concat([length, typed, crc])
+}
+
+function rgb(colour: string): [number, number, number] {
+  const value = parseInt(colour.slice(1), 16)
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff]
+}
+
+/** Draws a picture as an 8-bit RGB PNG. */
+export function renderPicture(spec: PictureSpec, width = spec.width, height = spec.height): Buffer {
+  const top = rgb(spec.top)
+  const bottom = rgb(spec.bottom)
+  const disc = spec.disc ? rgb(spec.disc) : undefined
+  const radius = 0.3 * Math.min(width, height)
+  const centreX = width / 2
+  const centreY = height * 0.42
+  const rowLength = 1 + width * 3
+  const raw = Buffer.alloc(rowLength * height)
+  for (let y = 0; y < height; y++) {
+    const share = height > 1 ? y / (height - 1) : 0
+    const row = y * rowLength
+    raw[row] = 0
+    for (let x = 0; x < width; x++) {
+      const inDisc = disc && (x + 0.5 - centreX) ** 2 + (y + 0.5 - centreY) ** 2 <= radius ** 2
+      for (let channel = 0; channel < 3; channel++) {
+        raw[row + 1 + x * 3 + channel] = inDisc
+          ? disc[channel]
+          : Math.round(top[channel] + (bottom[channel] - top[channel]) * share)
+      }
+    }
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** Writes a one-page PDF with its lines in Helvetica. */
+export function renderDocument(spec: DocumentSpec): Buffer {
+  const escape = (line: string) => line.replace(/[\\()]/g, (mark) => `\\${mark}`).replace(/[^\x20-\x7e]/g, '?')
+  const content = ['BT', '/F1 20 Tf', '72 770 Td', `(${escape(spec.title)}) Tj`, '/F1 12 Tf']
+  for (const line of spec.lines) content.push('0 -24 Td', `(${escape(line)}) Tj`)
+  content.push('ET')
+  const stream = content.join('\n')
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let pdf = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((object, index) => {
+    offsets.push(pdf.length)
+    pdf += `${index + 1} 0 obj\n${object}\nendobj\n`
+  })
+  const xref = pdf.length
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(pdf, 'latin1')
+}
+
+const typesByExtension: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+  pdf: 'application/pdf',
+}
+
+function contentTypeOf(filename: string, given: string): string {
+  if (given && given !== 'application/octet-stream') return given
+  const extension = filename.slice(filename.lastIndexOf('.') + 1).toLowerCase()
+  return typesByExtension[extension] ?? 'application/octet-stream'
+}
+
+function dateFolder(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0')
+  return `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}`
+}
+
+/** The size a picture address asks for: "?size=WxH" or "?size=W*H", within bounds; else undefined. */
+export function askedSize(query: URLSearchParams): { width: number; height: number } | undefined {
+  const match = /^(\d{1,5})[x*](\d{1,5})$/i.exec(query.get('size') ?? '')
+  if (!match) return undefined
+  const side = (text: string) => Math.min(maxPictureSide, Math.max(1, Number(text)))
+  return { width: side(match[1]), height: side(match[2]) }
+}
+
+function bytesReply(bytes: Uint8Array, contentType: string): Response {
+  return new Response(new Uint8Array(bytes), {
+    headers: { 'content-type': contentType, 'content-length': String(bytes.length), 'cache-control': 'no-cache' },
+  })
+}
+
+/** The host's pages and media, and what was uploaded to it. */
+export class MediaStore {
+  private readonly pages: Record<string, string> = { ...samplePages, ...areaPages }
+  private readonly pictures: Record<string, PictureSpec> = { ...samplePictures, ...areaPictures }
+  /** Uploaded files by media path. */
+  readonly uploads = new Map<string, StoredFile>()
+
+  constructor(private readonly now: () => Date, private readonly log: (line: string) => void) {}
+
+  /** Answers a GET of `<path>.xpage`, `.ximg`, `.xvideo` or `.xfile`; undefined for any other address. */
+  serve(relativePath: string, query: URLSearchParams): Response | undefined {
+    const match = /^(.+)\.(xpage|ximg|xvideo|xfile)$/.exec(relativePath)
+    if (!match) return undefined
+    const [, path, kind] = match
+    if (kind === 'xpage') {
+      const page = this.pages[path]
+      return page === undefined
+        ? failureReply(404, '页面不存在')
+        : new Response(page, { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' } })
+    }
+    const upload = this.uploads.get(path)
+    if (upload) return bytesReply(upload.bytes, upload.contentType)
+    const picture = this.pictures[path]
+    if (kind === 'ximg' && picture) {
+      const size = query.get('original') === '1' ? undefined : askedSize(query)
+      return bytesReply(renderPicture(picture, size?.width, size?.height), 'image/png')
+    }
+    const document = sampleDocuments[path]
+    if (kind === 'xfile' && document) return bytesReply(renderDocument(document), 'application/pdf')
+    return failureReply(404, kind === 'ximg' ? '图片不存在' : '文件不存在')
+  }
+
+  /** The upload service: a multipart form with the folder word `filepath` and the file part `file`. */
+  async upload(request: Request): Promise<Response> {
+    let form: FormData
+    try {
+      form = await request.formData()
+    } catch {
+      return failureReply(400, '上传内容无法解析')
+    }
+    const folder = form.get('filepath')
+    const file = form.get('file')
+    if (typeof folder !== 'string' || !(uploadFolders as readonly string[]).includes(folder)) {
+      return jsonReply(refuse('上传目录不正确'))
+    }
+    if (!file || typeof file === 'string') return jsonReply(refuse('请选择要上传的文件'))
+    if (file.size > maxUploadBytes) return jsonReply(refuse('文件过大，请选择小于30M的文件'))
+    const path = `upload/${folder}/${dateFolder(this.now())}/${randomBytes(8).toString('hex')}`
+    const stored: StoredFile = {
+      path,
+      filename: file.name,
+      contentType: contentTypeOf(file.name, file.type),
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    }
+    this.uploads.set(path, stored)
+    this.log(`上传 ${path}（${stored.contentType}，${stored.bytes.length} 字节）`)
+    return jsonReply(ok({ files: [{ filepathname: path, filename: stored.filename, filesize: stored.bytes.length }] }))
+  }
+}

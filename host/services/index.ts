@@ -1,0 +1,42 @@
+/**
+ * The table of all areas of the host. An area is one file here with its fixture file beside the
+ * others; a new area is one line in `areas`.
+ */
+import type { PictureSpec } from '../media'
+import type { Area, ServiceHandler } from './area'
+import { userArea } from './user'
+
+export const areas = {
+  user: userArea,
+}
+
+type Areas = typeof areas
+
+/** The host's state, by area; made afresh by each host. */
+export type HostState = { [Name in keyof Areas]: Areas[Name] extends Area<infer State> ? State : never }
+
+export function createHostState(): HostState {
+  const state = {} as Record<string, unknown>
+  for (const [name, area] of Object.entries(areas)) state[name] = area.createState()
+  return state as HostState
+}
+
+function collect<Value>(pick: (area: Area<unknown>) => Record<string, Value> | undefined): Record<string, Value> {
+  const all: Record<string, Value> = {}
+  for (const [areaName, area] of Object.entries(areas) as [string, Area<unknown>][]) {
+    for (const [key, value] of Object.entries(pick(area) ?? {})) {
+      if (key in all) throw new Error(`${key} is defined twice (again in the ${areaName} area)`)
+      all[key] = value
+    }
+  }
+  return all
+}
+
+/** Every service by the name the app calls. */
+export const services: Record<string, ServiceHandler> = collect((area) => area.services)
+
+/** The areas' sample pages by page path. */
+export const areaPages: Record<string, string> = collect((area) => area.pages)
+
+/** The areas' sample pictures by media path. */
+export const areaPictures: Record<string, PictureSpec> = collect((area) => area.pictures)

@@ -1,0 +1,197 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { HOST_BASE, json, openDevice, stubHost } from '../test/harness'
+import type { ServiceReply } from './client'
+
+const ok = { rethead: { status: 'S', msgarr: [] } }
+
+function plainDevice(answer: Parameters<typeof stubHost>[0] = () => json(ok)) {
+  const handler = stubHost(answer)
+  const phone = openDevice({ handler, settings: { TRANSPORT_ENCRYPTION: false } })
+  return { ...phone, handler, page: phone.openPage('qpx_test') }
+}
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('the wire request', () => {
+  it.each([
+    ['app.user.login', undefined, HOST_BASE + 'app.user.login.service'],
+    ['com.platform.vorlix.custsvr.SmsValidCode.class', undefined, HOST_BASE + 'com.platform.vorlix.custsvr.SmsValidCode.class'],
+    ['com.platform.vorlix.custsvr.SmsValidCode.CLASS', undefined, HOST_BASE + 'com.platform.vorlix.custsvr.SmsValidCode.CLASS'],
+    ['content/2026/notice', 'get', HOST_BASE + 'content/2026/notice.xpage'],
+    ['content/2026/notice.XPAGE', 'get', HOST_BASE + 'content/2026/notice.XPAGE'],
+  ] as const)('sends %s to its address', async (url, kind, address) => {
+    const { page, handler, settle } = plainDevice()
+    page.rt.getHttpData({ url, values: {} }, kind)
+    await settle()
+    expect(handler.requests[0]!.url).toBe(address)
+    expect(handler.requests[0]!.method).toBe(kind ? 'GET' : 'POST')
+  })
+
+  it('sends {} as a body and no field without values', async () => {
+    const { page, handler, settle } = plainDevice()
+    const replies: ServiceReply[] = []
+    page.rt.getHttpData({ url: 'app.a', values: {}, callback: (reply) => replies.push(reply) })
+    page.rt.getHttpData({ url: 'app.b', callback: (reply) => replies.push(reply) })
+    await settle()
+    const sent = (name: string) => handler.requests.find((request) => request.url.includes(name))!
+    expect(sent('app.a').form.get('body')).toBe('{}')
+    expect([...sent('app.b').form.keys()]).toEqual([])
+    expect(replies.map((reply) => reply.body)).toEqual([ok, ok])
+  })
+
+  it('shows "url不能为空！" and sends nothing without an url', async () => {
+    const { page, handler, shown, settle } = plainDevice()
+    page.rt.getHttpData({ callback: () => expect.unreachable() })
+    await settle()
+    expect(shown.toasts.map((toast) => toast.msg)).toEqual(['url不能为空！'])
+    expect(handler.requests).toEqual([])
+  })
+
+  it('sends the kept session cookie, and none when it is empty', async () => {
+    const { page, handler, settle } = plainDevice()
+    page.rt.getHttpData({ url: 'app.a' })
+    await settle()
+    page.rt.setStorage('JSESSIONID', '')
+    page.rt.getHttpData({ url: 'app.b' })
+    await settle()
+    page.rt.setStorage('JSESSIONID', 'JSESSIONID=abc')
+    page.rt.getHttpData({ url: 'app.c' })
+    await settle()
+    expect(handler.requests.map((request) => request.headers.get('cookie'))).toEqual([null, null, 'JSESSIONID=abc'])
+  })
+})
+
+describe('replies and failures', () => {
+  it('hands a refusal inside a 200 reply to the callback and shows nothing', async () => {
+    const refusal = { rethead: { status: 'F', msgarr: [{ code: '1', desc: '手机号或密码错误' }] } }
+    const { page, shown, settle } = plainDevice(() => json(refusal))
+    const bodies: unknown[] = []
+    page.rt.getHttpData({ url: 'app.user.login', values: {}, callback: (reply) => bodies.push(reply.body) })
+    await settle()
+    expect(bodies).toEqual([refusal])
+    expect(shown.toasts).toEqual([])
+    expect(shown.progress.visible).toBe(true) // hiding it is the callback's duty
+  })
+
+  it('shows the host message of a 500 reply, but none for a failed page fetch', async () => {
+    const { page, shown, settle } = plainDevice((request) =>
+      request.url.endsWith('.xpage') ? new Response('<h1>error</h1>', { status: 500 }) : json({ rethead: { status: 'E', msgarr: [{ desc: '服务器繁忙' }] } }, 500),
+    )
+    page.rt.getHttpData({ url: 'app.a', values: {}, loading_hide: true, callback: () => expect.unreachable() })
+    page.rt.getHttpData({ url: 'page/a', callback: () => expect.unreachable() }, 'get')
+    await settle()
+    expect(shown.toasts.map((toast) => toast.msg)).toEqual(['服务器繁忙'])
+    expect(shown.progress.visible).toBe(false)
+  })
+
+  it.each([
+    [0, '网络异常！'],
+    [404, '请求服务不存在！'],
+  ])('reports a failure with status %i as "%s"', async (status, message) => {
+    const { page, device, shown, settle } = plainDevice(() => new Response('', { status: 404 }))
+    if (status === 0) device.network.online = false
+    page.rt.getHttpData({ url: 'app.a', values: {}, callback: () => expect.unreachable() })
+    await settle()
+    expect(shown.toasts.map((toast) => toast.msg)).toEqual([message])
+    expect(shown.progress.visible).toBe(false)
+  })
+
+  it('leaves a failure to errCallback, and a quiet call leaves the indicator alone', async () => {
+    const { page, device, shown, settle } = plainDevice()
+    device.network.online = false
+    page.rt.Loading(0)
+    const failures: number[] = []
+    page.rt.getHttpData({ url: 'app.a', loading_hide: true, errCallback: (failure) => failures.push(failure.statusCode) })
+    await settle()
+    expect(failures).toEqual([0])
+    expect(shown.toasts).toEqual([])
+    expect(shown.progress.visible).toBe(true)
+  })
+
+  it('ends the indicator for all pending calls at the first hide', async () => {
+    const { page, shown, settle } = plainDevice()
+    let firstDone = false
+    page.rt.getHttpData({ url: 'app.a', callback: () => { page.rt.Loading(-1); firstDone = true } })
+    page.rt.getHttpData({ url: 'app.b', callback: () => expect(shown.progress.visible).toBe(false) })
+    expect(shown.progress.shows).toBe(1)
+    await settle()
+    expect(firstDone).toBe(true)
+  })
+
+  it('ends an unreadable reply with the indicator hidden and no callback', async () => {
+    const { page, shown, settle } = plainDevice(() => new Response('<html>gateway</html>', { status: 200 }))
+    page.rt.getHttpData({ url: 'app.a', values: {}, callback: () => expect.unreachable(), errCallback: () => expect.unreachable() })
+    await settle()
+    expect(shown.progress.visible).toBe(false)
+  })
+
+  it('takes the indicator down when a callback throws', async () => {
+    const { page, shown, settle } = plainDevice()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    page.rt.getHttpData({ url: 'app.a', callback: () => { throw new Error('screen fault') } })
+    await settle()
+    expect(shown.progress.visible).toBe(false)
+  })
+})
+
+describe('progress indicator and overlay', () => {
+  it('shows the default title and the slogan, and toggles rather than counts', () => {
+    const { page, shown, settings } = plainDevice()
+    page.rt.Loading(0)
+    page.rt.Loading(1)
+    expect(shown.progress).toMatchObject({ visible: true, shows: 1, last: { title: '拼命加载中...', text: settings.TOURISM_SLOGAN, modal: true } })
+    page.rt.Loading(-1)
+    expect(shown.progress.visible).toBe(false)
+  })
+
+  it('opens and closes the busy overlay by name', () => {
+    const { page, shown } = plainDevice()
+    page.rt.xLoading(0, '上传中', '请稍候')
+    expect(shown.frames).toMatchObject([{ name: 'qpx_loading', open: true, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, pageParam: { title: '上传中', text: '请稍候' } }])
+    page.rt.xLoading(-1)
+    expect(shown.frames[0]!.open).toBe(false)
+  })
+})
+
+describe('media and pages', () => {
+  it.each([
+    [`<IMG class="a" SRC = ' /upload/a.ximg?size=200x200'>`, `<IMG class="a" SRC = ' ${HOST_BASE}/upload/a.ximg?size=200x200'>`],
+    [`<img src="upload/b.png">`, `<img src="upload/b.png">`],
+    [`<video controls\nsrc=\n"v/1.xvideo"><source src="v/2.xvideo"></video>`, `<video controls\nsrc=\n"${HOST_BASE}v/1.xvideo"><source src="v/2.xvideo"></video>`],
+    [`<img src="http://x/y.ximg">`, `<img src="${HOST_BASE}http://x/y.ximg">`],
+    [`<p>a.ximg</p><img data-src="q.ximg">`, `<p>a.ximg</p><img data-src="q.ximg">`],
+  ])('setDomain(%j)', (html, expected) => {
+    expect(plainDevice().page.rt.setDomain(html)).toBe(expected)
+  })
+
+  it('builds picture, video and document addresses, and keeps WeChat avatars', () => {
+    const { rt } = plainDevice().page
+    expect(rt.imageUrl('p/1')).toBe(HOST_BASE + 'p/1.ximg')
+    expect(rt.imageUrl('p/1', 'original')).toBe(HOST_BASE + 'p/1.ximg?original=1')
+    expect(rt.imageUrl('p/1', '226*176')).toBe(HOST_BASE + 'p/1.ximg?size=226*176')
+    expect(rt.videoUrl('v/1')).toBe(HOST_BASE + 'v/1.xvideo')
+    expect(rt.fileUrl('f/1')).toBe(HOST_BASE + 'f/1.xfile')
+    expect(rt.avatarUrl('http://wx.example/head.jpg')).toBe('http://wx.example/head.jpg')
+    expect(rt.avatarUrl('https://wx.example/head.jpg')).toBe(HOST_BASE + 'https://wx.example/head.jpg.ximg')
+  })
+})
+
+describe('debug log', () => {
+  it('never writes a digest, a cookie or an SMS digest', async () => {
+    const { page, settle } = plainDevice(() =>
+      json({ ...ok, user: { userid: '1', loginpswd: 'd41d8cd98f00b204e9800998ecf8427e' }, md5code: 'ABCDEF0123' }, 200, { 'Set-Cookie': 'JSESSIONID=s3cret; Path=/' }),
+    )
+    const lines: string[] = []
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
+    page.rt.settings.DEBUG = true
+    page.rt.setStorage('JSESSIONID', 'JSESSIONID=kept-secret')
+    page.rt.getHttpData({ url: 'app.user.login', values: { tel: '13800138000', pswd: 'e10adc3949ba59abbe56e057f20f883e' } })
+    await settle()
+    const written = lines.join('\n')
+    expect(written).toContain('上送数据:')
+    expect(written).toContain('返回报文:')
+    for (const secret of ['e10adc3949ba59abbe56e057f20f883e', 'd41d8cd98f00b204e9800998ecf8427e', 's3cret', 'kept-secret', 'ABCDEF0123']) {
+      expect(written).not.toContain(secret)
+    }
+  })
+})

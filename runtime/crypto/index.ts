@@ -1,0 +1,5 @@
+export { aesCbcDecrypt, aesCbcEncrypt } from './aes'
+export { md5Hex } from './md5'
+export { readPrivateKeyPem, readPublicKeyPem, rsaDecrypt, rsaEncrypt } from './rsa'
+export type { RsaPrivateKey, RsaPublicKey } from './rsa'
+export { base64Decode, base64Encode, utf8Decode, utf8Encode } from './text'

@@ -1,0 +1,69 @@
+import type { Engine, HttpFailure } from '../platform/engine'
+import type { Settings } from './settings'
+
+/** The folders the upload service stores files under. */
+export type UploadFolder = 'userphoto' | 'lvyou' | 'suishoupai'
+
+export type UploadResult =
+  | { ok: true; filepathname: string; body: unknown }
+  | { ok: false; failure?: HttpFailure; body?: unknown }
+
+export function createMedia(engine: Engine, settings: Settings) {
+  const base = () => settings.SERVICE_DOMAIN
+
+  /** A stored picture: as served, full size (`"original"`), or scaled (`"360x260"`, `"226*176"`). */
+  function imageUrl(path: string, size?: 'original' | string): string {
+    const address = base() + path + '.ximg'
+    if (!size) return address
+    return size === 'original' ? address + '?original=1' : address + '?size=' + size
+  }
+
+  const videoUrl = (path: string) => base() + path + '.xvideo'
+  const fileUrl = (path: string) => base() + path + '.xfile'
+
+  /** A WeChat picture's own address is shown as it is; anything else is a stored picture. */
+  function avatarUrl(userphoto: string | undefined): string | undefined {
+    if (!userphoto) return undefined
+    return userphoto.startsWith('http://') ? userphoto : imageUrl(userphoto)
+  }
+
+  /** Makes the picture and video sources inside a fetched page absolute. */
+  function setDomain(html: string): string {
+    if (typeof html !== 'string') return html
+    return html
+      .replace(/(<img\b[^>]*?\ssrc\s*=\s*["']\s*)(?=[^>]*?\.ximg)/gi, (opening) => opening + base())
+      .replace(/(<video\b[^>]*?\ssrc\s*=\s*["']\s*)(?=[^>]*?\.xvideo)/gi, (opening) => opening + base())
+  }
+
+  /**
+   * Uploads one picture or video straight to the upload service, without session or encryption.
+   * A request that gets no reply is reported with the alert every uploading screen shows.
+   */
+  function uploadFile(folder: UploadFolder, file: string, done: (result: UploadResult) => void, onProgress?: (percent: number) => void) {
+    engine.http.send(
+      {
+        method: 'POST',
+        url: base() + 'app.upload.xfile',
+        values: { filepath: folder },
+        files: { file },
+        timeout: 30,
+        dataType: 'json',
+        onProgress,
+      },
+      (outcome) => {
+        if (!outcome.ok) {
+          const { code, msg, statusCode } = outcome.failure
+          engine.ui.alert({ msg: '错误码：' + code + '；错误信息：' + msg + '网络状态码：' + statusCode })
+          done({ ok: false, failure: outcome.failure })
+          return
+        }
+        const body = outcome.reply.body as { files?: { filepathname?: unknown }[] } | undefined
+        const stored = body?.files?.[0]?.filepathname
+        if (outcome.reply.statusCode === 200 && typeof stored === 'string' && stored !== '') done({ ok: true, filepathname: stored, body })
+        else done({ ok: false, body })
+      },
+    )
+  }
+
+  return { imageUrl, videoUrl, fileUrl, avatarUrl, setDomain, uploadFile }
+}

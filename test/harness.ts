@@ -1,0 +1,48 @@
+import { createDevHost, type DevHost } from '../host'
+import { createMemoryDevice } from '../platform/memory/device'
+import type { RequestHandler } from '../platform/memory/http'
+import { createRuntime } from '../runtime'
+import { defaultSettings, type Settings } from '../runtime/settings'
+
+export const HOST_BASE = 'http://host.test/'
+
+/**
+ * A phone in process: the memory engine, pointed at a development host (or any handler), with a
+ * way to open pages, each with its own runtime.
+ */
+export function openDevice(options: { host?: DevHost; handler?: RequestHandler; settings?: Partial<Settings> } = {}) {
+  const host = options.host ?? createDevHost()
+  const device = createMemoryDevice({ hosts: [{ base: HOST_BASE, handler: options.handler ?? host }] })
+  const settings: Settings = { ...defaultSettings, SERVICE_DOMAIN: HOST_BASE, CLIENT_CREDENTIAL: host.credential, ...options.settings }
+
+  function openPage(winName: string, pageParam: Record<string, unknown> = {}) {
+    const engine = device.openEngine({ winName, pageParam })
+    return { engine, rt: createRuntime(engine, settings) }
+  }
+
+  /** Runs the start-up handshake in a root page and waits for it; true when start-up went on. */
+  async function start(): Promise<boolean> {
+    let started = false
+    openPage('root').rt.securityHandshake(() => (started = true))
+    await device.settle()
+    return started
+  }
+
+  return { device, host, settings, openPage, start, settle: device.settle, shown: device.shown }
+}
+
+/** A handler that answers every request with what `answer` gives, recording the requests. */
+export function stubHost(answer: (request: Request, body: URLSearchParams) => Response | Promise<Response>) {
+  const requests: { url: string; method: string; headers: Headers; form: URLSearchParams }[] = []
+  return {
+    requests,
+    async fetch(request: Request) {
+      const form = new URLSearchParams(request.method === 'GET' ? '' : await request.clone().text())
+      requests.push({ url: request.url, method: request.method, headers: request.headers, form })
+      return answer(request, form)
+    },
+  }
+}
+
+export const json = (body: unknown, status = 200, headers: Record<string, string> = {}) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json', ...headers } })
