@@ -1,0 +1,46 @@
+const STYLE_ID = 'velmora-engine-style'
+
+// Phone look: the viewport is phone sized, so everything sits fixed over it.
+const CSS = `
+.vm-toast { position: fixed; left: 50%; transform: translate(-50%, -50%); z-index: 3000; max-width: 80vw;
+  padding: 10px 16px; border-radius: 6px; background: rgba(0, 0, 0, 0.78); color: #fff; font-size: 14px;
+  line-height: 1.4; text-align: center; white-space: pre-wrap; word-break: break-word; pointer-events: none; }
+.vm-toast--top { top: 15%; }
+.vm-toast--middle { top: 50%; }
+.vm-toast--bottom { top: 85%; }
+.vm-veil { position: fixed; inset: 0; z-index: 2000; display: flex; align-items: center; justify-content: center;
+  background: rgba(0, 0, 0, 0.4); }
+.vm-veil--alert { z-index: 2500; }
+.vm-veil--see-through { background: transparent; pointer-events: none; }
+.vm-dialog { width: 78vw; max-width: 320px; border-radius: 10px; background: #fff; color: #222; overflow: hidden;
+  font-size: 15px; text-align: center; }
+.vm-dialog-title { margin: 18px 16px 0; font-size: 17px; font-weight: 600; }
+.vm-dialog-msg { margin: 12px 16px 18px; line-height: 1.5; white-space: pre-wrap; word-break: break-word; }
+.vm-dialog-buttons { display: flex; border-top: 1px solid #e5e5e5; }
+.vm-dialog-buttons button { flex: 1; padding: 12px 4px; border: 0; background: none; color: #1677ff; font-size: 16px; }
+.vm-dialog-buttons button + button { border-left: 1px solid #e5e5e5; }
+.vm-progress { min-width: 120px; max-width: 70vw; padding: 16px 20px; border-radius: 8px;
+  background: rgba(0, 0, 0, 0.78); color: #fff; text-align: center; pointer-events: auto; }
+.vm-progress-spinner { width: 28px; height: 28px; margin: 0 auto 10px; border: 3px solid rgba(255, 255, 255, 0.3);
+  border-top-color: #fff; border-radius: 50%; animation: vm-spin 0.8s linear infinite; }
+.vm-progress-title { font-size: 15px; }
+.vm-progress-text { margin-top: 4px; font-size: 12px; opacity: 0.8; }
+.vm-fade { animation: vm-fade 0.2s ease-out; }
+.vm-zoom .vm-progress { animation: vm-zoom 0.2s ease-out; }
+.vm-ended { position: fixed; inset: 0; z-index: 4000; display: flex; flex-direction: column; align-items: center;
+  justify-content: center; background: #f5f5f5; color: #333; font-size: 16px; }
+.vm-ended-title { font-size: 20px; font-weight: 600; }
+.vm-ended-note { margin-top: 10px; color: #888; font-size: 14px; }
+@keyframes vm-spin { to { transform: rotate(360deg); } }
+@keyframes vm-fade { from { opacity: 0; } }
+@keyframes vm-zoom { from { transform: scale(0.6); opacity: 0; } }
+`
+
+/** Puts the engine's stylesheet into the document, once. */
+export function injectEngineStyle(document: Document): void {
+  if (document.getElementById(STYLE_ID)) return
+  const style = document.createElement('style')
+  style.id = STYLE_ID
+  style.textContent = CSS
+  document.head.append(style)
+}

@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createWebApp } from './app'
+import { createWebUi } from './ui'
+
+let root: HTMLElement
+
+beforeEach(() => {
+  document.body.replaceChildren()
+  root = document.createElement('div')
+  document.body.append(root)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const texts = (selector: string) => [...root.querySelectorAll(selector)].map((element) => element.textContent)
+const buttons = () => [...root.querySelectorAll('button')] as HTMLButtonElement[]
+
+describe('the web ui', () => {
+  it('shows a toast as text for its time, the default 2000 ms, a newer one in its place', () => {
+    vi.useFakeTimers()
+    const ui = createWebUi(root)
+
+    ui.toast({ msg: '<img src=x onerror=alert(1)>网络异常！' })
+    expect(texts('.vm-toast')).toEqual(['<img src=x onerror=alert(1)>网络异常！'])
+    expect(root.querySelector('img')).toBeNull()
+    vi.advanceTimersByTime(1999)
+    expect(texts('.vm-toast')).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(texts('.vm-toast')).toEqual([])
+
+    ui.toast({ msg: '第一条', duration: 5000, location: 'middle' })
+    ui.toast({ msg: '第二条', duration: 500 })
+    expect(texts('.vm-toast')).toEqual(['第二条'])
+    vi.advanceTimersByTime(500)
+    expect(texts('.vm-toast')).toEqual([])
+  })
+
+  it.each([
+    ['one "确定" when no buttons are given', undefined, 1, ['确定'], 1],
+    ['the button tapped, counted from 1', ['取消', '确定'], 2, ['取消', '确定'], 2],
+  ])('answers an alert with %s', (_case, given, tap, labels, index) => {
+    const ui = createWebUi(root)
+    const done = vi.fn()
+
+    ui.alert({ title: '提示', msg: '短信成功发送到<b>13800138000</b>', buttons: given }, done)
+
+    expect(texts('.vm-dialog-title')).toEqual(['提示'])
+    expect(texts('.vm-dialog-msg')).toEqual(['短信成功发送到<b>13800138000</b>'])
+    expect(root.querySelector('b')).toBeNull()
+    expect(buttons().map((button) => button.textContent)).toEqual(labels)
+    buttons()[tap - 1].click()
+    expect(done).toHaveBeenCalledExactlyOnceWith(index)
+    expect(root.querySelector('.vm-dialog')).toBeNull()
+  })
+
+  it('keeps one progress indicator: a second show changes nothing, a hide removes it', () => {
+    const ui = createWebUi(root)
+
+    ui.showProgress({ title: '拼命加载中...', text: '山水Velmora 欢迎您', modal: true, animationType: 'fade' })
+    ui.showProgress({ title: '另一个', text: '另一段', modal: false })
+    expect(texts('.vm-progress-title')).toEqual(['拼命加载中...'])
+    expect(texts('.vm-progress-text')).toEqual(['山水Velmora 欢迎您'])
+
+    ui.hideProgress()
+    ui.hideProgress()
+    expect(root.querySelector('.vm-progress')).toBeNull()
+
+    ui.showProgress({ title: '另一个', text: '', modal: false })
+    expect(texts('.vm-progress-title')).toEqual(['另一个'])
+    expect(root.querySelector('.vm-veil--see-through')).not.toBeNull()
+  })
+
+  it('puts its stylesheet into the document once', () => {
+    createWebUi(root)
+    createWebUi(root)
+    createWebApp(root).quit()
+
+    expect(document.head.querySelectorAll('style')).toHaveLength(1)
+  })
+})
+
+describe('quitting the web app', () => {
+  it('leaves only the screen that says the app has ended, whatever the pages still show', async () => {
+    const onQuit = vi.fn()
+    const ui = createWebUi(root)
+    root.append(document.createElement('main'))
+    const app = createWebApp(root, { onQuit })
+
+    app.quit()
+    app.quit()
+    ui.toast({ msg: '再次点击退出本应用！' })
+    ui.alert({ msg: '还在吗' })
+    root.append('stray text')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+
+    expect(root.children).toHaveLength(1)
+    expect(root.childNodes).toHaveLength(1)
+    expect(root.textContent).toContain('应用已退出')
+    expect(root.querySelector('.vm-ended-note')?.textContent).toBe('现在可以关闭此页面。')
+    expect(onQuit).toHaveBeenCalledTimes(1)
+  })
+})
