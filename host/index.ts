@@ -20,9 +20,12 @@ export interface DevHostOptions {
   credential?: string
   /** Path under which the host is mounted, default '/'. Request paths are taken relative to it. */
   basePath?: string
-  /** Receives a line for the developer (logins, uploads, failures); never a password, digest, cookie or key. */
+  /**
+   * Receives a line for the developer (logins, uploads, failures); never a password, digest, cookie or
+   * key. The one exception is the SMS code, which stands in for the text message the host cannot send.
+   */
   onLog?: (line: string) => void
-  /** The host's clock (upload folders, session times); the system clock when absent. */
+  /** The host's clock (upload folders, session times, SMS code life); the system clock when absent. */
   now?: () => Date
 }
 
@@ -103,7 +106,7 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
   const now = options.now ?? (() => new Date())
   const log = (line: string) => options.onLog?.(line)
   const keys = createTransportKeys()
-  const state = createHostState()
+  const state = createHostState({ now })
   const sessions = new SessionStore(now)
   const media = new MediaStore(now, log)
   const received: ReceivedCall[] = []

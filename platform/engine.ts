@@ -5,12 +5,28 @@ import type { Frames } from './frames'
 import type { HttpClient } from './http'
 import type { LocalStore } from './localStore'
 import type { Prefs } from './prefs'
+import type { Carousel } from './carousel'
+import type { LaunchView } from './launch'
+import type { PdfReader } from './pdf'
+import type { PullRefresh } from './refresh'
+import type { HtmlSanitizer } from './sanitizer'
+import type { Timers } from './timers'
 import type { Ui } from './ui'
+import type { VideoPlayer } from './video'
+import type { Windows } from './windows'
 
 export type { AppControl } from './app'
 export type { CredentialStore } from './credentials'
 export type { Events } from './events'
-export type { FrameOptions, FrameRect, Frames } from './frames'
+export type { Carousel, CarouselHandle, CarouselOptions } from './carousel'
+export type { FrameGroupOptions, FrameGroupReport, FrameOptions, FrameRect, Frames } from './frames'
+export type { LaunchView } from './launch'
+export type { PdfReader } from './pdf'
+export type { PullRefresh, RefreshHeaderOptions } from './refresh'
+export type { HtmlSanitizer } from './sanitizer'
+export type { Timers } from './timers'
+export type { VideoEvent, VideoOptions, VideoPlayer } from './video'
+export type { WindowOptions, Windows } from './windows'
 export type { HttpClient, HttpFailure, HttpOutcome, HttpReply, HttpRequest } from './http'
 export type { LocalStore } from './localStore'
 export type { Prefs } from './prefs'
@@ -22,6 +38,12 @@ export interface PageInfo {
   /** The frame's name, for a page opened as a frame. */
   frameName?: string
   pageParam: Record<string, unknown>
+}
+
+/** The size of the page's window in pixels. */
+export interface WindowSize {
+  width: number
+  height: number
 }
 
 /**
@@ -37,5 +59,27 @@ export interface Engine {
   ui: Ui
   app: AppControl
   events: Events
+  windows: Windows
   frames: Frames
+  timers: Timers
+  /** The size of this page's window. */
+  windowSize(): WindowSize
+  launch: LaunchView
+  sanitizer: HtmlSanitizer
+  carousel: Carousel
+  video: VideoPlayer
+  pdf: PdfReader
+  /** The page's pull-down refresh header. */
+  refresh: PullRefresh
+}
+
+/** What the app hands the engine so that it can run a page it opens. */
+export interface PageRegistry {
+  /** The page of that name, or undefined when the app has none. */
+  load(name: string): Promise<PageModule | undefined> | undefined
+}
+
+/** A page: its view, mounted as its own app with the page's context. */
+export interface PageModule {
+  default: unknown
 }

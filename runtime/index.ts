@@ -1,13 +1,24 @@
 import type { Engine } from '../platform/engine'
 import { createClient } from './client'
+import { createContent } from './content'
+import { createFeatures } from './features'
+import { createFormat } from './format'
+import { createGates } from './gates'
 import { createLog } from './log'
 import { createMedia } from './media'
+import { createNavigation } from './navigation'
+import { createPaging } from './paging'
 import { createSession } from './session'
 import type { Settings } from './settings'
+import { createSms } from './sms'
 import { createStorage } from './storage'
 import { createTransport } from './transport'
 
 export type { RetHead, ServiceReply, ServiceRequest } from './client'
+export type { ContentItem, LinkParams } from './content'
+export type { FeatureRow } from './features'
+export type { ListPaging, PageHead } from './paging'
+export type { SmsButton } from './sms'
 export type { UserRecord } from './session'
 export type { Settings } from './settings'
 
@@ -34,6 +45,14 @@ export function createRuntime(engine: Engine, settings: Settings) {
   })
   const session = createSession({ engine, storage, banner, log, getHttpData: client.getHttpData })
   autoLogin = session.autoLogin
+  const navigation = createNavigation({ engine, settings, storage, toast: client.toast })
+  const paging = createPaging({ engine, refresh: engine.refresh, toast: client.toast })
+  const { Loading, getHttpData, toast } = client
+  const { getStorage, setStorage, rmStorage, getStoredRecord } = storage
+  const sms = createSms({ engine, getHttpData, Loading, toast, getStorage, setStorage, rmStorage })
+  const gates = createGates({ engine, isLogin: session.isLogin, getStoredRecord, getHttpData, Loading, toast })
+  const features = createFeatures({ getStoredRecord, getHttpData, Loading })
+  const content = createContent({ engine, openWin: navigation.openWin })
 
   return {
     settings,
@@ -43,6 +62,15 @@ export function createRuntime(engine: Engine, settings: Settings) {
     ...media,
     ...storage,
     ...session,
+    ...navigation,
+    ...paging,
+    ...createFormat(),
+    ...sms,
+    ...gates,
+    ...features,
+    ...content,
+    /** Host HTML made safe to show: sanitised first, then its sources made absolute. */
+    safeHtml: (html: string) => media.setDomain(engine.sanitizer.sanitize(html)),
   }
 }
 

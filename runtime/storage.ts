@@ -1,7 +1,7 @@
 import type { Engine } from '../platform/engine'
 
-/** The two secrets of the silent re-login: they live only in the protected credential store. */
-export const CREDENTIAL_KEYS = new Set(['mobile_num', 'pswd'])
+/** The secrets kept on the phone (the re-login's phone and digest, the SMS digest): only in the protected credential store. */
+export const CREDENTIAL_KEYS = new Set(['mobile_num', 'pswd', 'sms-md5-code'])
 
 export function createStorage(engine: Engine) {
   const { prefs, localStore, credentials } = engine

@@ -2,18 +2,39 @@ import { createDevHost, type DevHost } from '../host'
 import { createMemoryDevice } from '../platform/memory/device'
 import type { RequestHandler } from '../platform/memory/http'
 import { createRuntime } from '../runtime'
+import { createPageContext, type PageContext } from '../runtime/page'
 import { defaultSettings, type Settings } from '../runtime/settings'
 
 export const HOST_BASE = 'http://host.test/'
+
+// taken before any test fakes the clock: waiting for the host must not depend on fake time
+const realSetTimeout = globalThis.setTimeout
+const realTick = () => new Promise((resolve) => realSetTimeout(resolve, 0))
 
 /**
  * A phone in process: the memory engine, pointed at a development host (or any handler), with a
  * way to open pages, each with its own runtime.
  */
-export function openDevice(options: { host?: DevHost; handler?: RequestHandler; settings?: Partial<Settings> } = {}) {
+export function openDevice(
+  options: {
+    host?: DevHost
+    handler?: RequestHandler
+    settings?: Partial<Settings>
+    /** Pages that run when the engine opens them, by page name, each with its own context. */
+    pages?: Record<string, (page: PageContext) => void>
+  } = {},
+) {
   const host = options.host ?? createDevHost()
-  const device = createMemoryDevice({ hosts: [{ base: HOST_BASE, handler: options.handler ?? host }] })
   const settings: Settings = { ...defaultSettings, SERVICE_DOMAIN: HOST_BASE, CLIENT_CREDENTIAL: host.credential, ...options.settings }
+  const pages = Object.fromEntries(
+    Object.entries(options.pages ?? {}).map(([name, run]) => [name, (engine: Parameters<typeof createPageContext>[0]) => run(createPageContext(engine, settings))]),
+  )
+  const device = createMemoryDevice({ hosts: [{ base: HOST_BASE, handler: options.handler ?? host }], pages })
+
+  /** The runtime of a page the device opened (a window or a frame of one). */
+  function runtimeOf(target: { winName: string; frameName?: string; pageParam?: Record<string, unknown> }) {
+    return createRuntime(device.page(target) ?? device.openEngine(target), settings)
+  }
 
   function openPage(winName: string, pageParam: Record<string, unknown> = {}) {
     const engine = device.openEngine({ winName, pageParam })
@@ -24,11 +45,24 @@ export function openDevice(options: { host?: DevHost; handler?: RequestHandler; 
   async function start(): Promise<boolean> {
     let started = false
     openPage('root').rt.securityHandshake(() => (started = true))
-    await device.settle()
+    await settle()
     return started
   }
 
-  return { device, host, settings, openPage, start, settle: device.settle, shown: device.shown }
+  /** Waits until no request is on its way and every reply and event has been handled, fake clock or not. */
+  async function settle() {
+    for (let round = 0; round < 1000; round++) {
+      await realTick()
+      if (device.network.pending.size === 0) {
+        await realTick()
+        if (device.network.pending.size === 0) return
+      }
+      await Promise.allSettled([...device.network.pending])
+    }
+    throw new Error('the device did not settle')
+  }
+
+  return { device, host, settings, openPage, runtimeOf, start, settle, shown: device.shown }
 }
 
 /** A handler that answers every request with what `answer` gives, recording the requests. */

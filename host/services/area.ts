@@ -53,16 +53,25 @@ export interface ServiceCall {
   login(userid: string): void
   /** Ends the calling session; the reply sets no cookie. */
   endSession(): void
-  /** Writes a line for the developer; never a password, a digest, a cookie or a key. */
+  /**
+   * Writes a line for the developer; never a password, a digest, a cookie or a key. The SMS code is
+   * the one exception: it stands in for the text message.
+   */
   log(line: string): void
 }
 
 /** A service: the reply record, or a status with a record. */
 export type ServiceHandler = (call: ServiceCall) => ReplyRecord | StatusReply | Promise<ReplyRecord | StatusReply>
 
+/** What an area's state may keep of the host that makes it. */
+export interface HostContext {
+  /** The host's clock, for rules that run outside a call (a code checked by another service). */
+  now(): Date
+}
+
 export interface Area<State> {
   /** The area's state, made from its fixtures. */
-  createState(): State
+  createState(host: HostContext): State
   /** Its services by the name the app calls, a class-style name with its ".class". */
   services: Record<string, ServiceHandler>
   /** Sample rich-text pages by page path (served at path + ".xpage"). */
@@ -77,4 +86,41 @@ export function text(values: Record<string, unknown>, name: string): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
   return ''
+}
+
+/** Whether a request flag is set: the number 1 or the text "1". */
+export function flag(values: Record<string, unknown>, name: string): boolean {
+  const value = values[name]
+  return value === 1 || value === '1'
+}
+
+/** The page head of a list reply. */
+export interface PageHeadReply {
+  currentpage: number
+  totalpage: number
+  totalrecord: number
+}
+
+/** The page size of a list request whose page head names none. */
+const defaultPageSize = 10
+
+/**
+ * The page of `rows` that the request's `pagehead` asks for ({currentpage from 1, pagecount}), with
+ * the reply's page head. A request without a page head gets every row on one page.
+ */
+export function paged<Row>(values: Record<string, unknown>, rows: readonly Row[]): { rows: Row[]; pagehead: PageHeadReply } {
+  const totalrecord = rows.length
+  const head = values.pagehead
+  if (!head || typeof head !== 'object') return { rows: [...rows], pagehead: { currentpage: 1, totalpage: totalrecord > 0 ? 1 : 0, totalrecord } }
+  const asked = head as Record<string, unknown>
+  const whole = (value: unknown, fallback: number) => {
+    const number = Number(value)
+    return Number.isInteger(number) && number >= 1 ? number : fallback
+  }
+  const currentpage = whole(asked.currentpage, 1)
+  const pagecount = whole(asked.pagecount, defaultPageSize)
+  return {
+    rows: rows.slice((currentpage - 1) * pagecount, currentpage * pagecount),
+    pagehead: { currentpage, totalpage: Math.ceil(totalrecord / pagecount), totalrecord },
+  }
 }

@@ -3,11 +3,25 @@
  * others; a new area is one line in `areas`.
  */
 import type { PictureSpec } from '../media'
-import type { Area, ServiceHandler } from './area'
+import type { Area, HostContext, ServiceHandler } from './area'
+import { contentArea } from './content'
+import { dictionaryArea } from './dictionary'
+import { notifyArea } from './notify'
+import { smsArea } from './sms'
 import { userArea } from './user'
+import { versionArea } from './version'
+import { visitedArea } from './visited'
+import { welcomeArea } from './welcome'
 
 export const areas = {
   user: userArea,
+  welcome: welcomeArea,
+  content: contentArea,
+  version: versionArea,
+  notify: notifyArea,
+  visited: visitedArea,
+  dictionary: dictionaryArea,
+  sms: smsArea,
 }
 
 type Areas = typeof areas
@@ -15,9 +29,9 @@ type Areas = typeof areas
 /** The host's state, by area; made afresh by each host. */
 export type HostState = { [Name in keyof Areas]: Areas[Name] extends Area<infer State> ? State : never }
 
-export function createHostState(): HostState {
+export function createHostState(host: HostContext): HostState {
   const state = {} as Record<string, unknown>
-  for (const [name, area] of Object.entries(areas)) state[name] = area.createState()
+  for (const [name, area] of Object.entries(areas)) state[name] = area.createState(host)
   return state as HostState
 }
 

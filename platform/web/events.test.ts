@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createWebEventBus } from './events'
+import { reactive } from 'vue'
+import { copyAcrossPages, createWebEventBus } from './events'
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -37,6 +38,23 @@ describe('the web event bus', () => {
 
     expect(copies[1]).toEqual({ status: '1' })
     expect(copies[0]).not.toBe(payload)
+  })
+
+  it('hands a reactive payload over as plain data, every key kept as an entry', async () => {
+    const bus = createWebEventBus()
+    const page = bus.forPage()
+    const heard: unknown[] = []
+    page.on('search', (extra) => heard.push(extra))
+    const payload = reactive({ inpVal: '公积金', tags: ['a'], missing: undefined as unknown, act: () => 1 })
+
+    page.send('search', payload)
+    await nextTask()
+    const record = copyAcrossPages(JSON.parse('{"__proto__":{"polluted":true}}') as Record<string, unknown>)
+
+    expect(heard).toEqual([{ inpVal: '公积金', tags: ['a'], missing: undefined, act: undefined }])
+    expect(Object.keys(heard[0] as object)).toContain('missing')
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype)
+    expect(Object.keys(record)).toEqual(['__proto__'])
   })
 
   it('stops a removed listener and every listener of a disposed page, even for a send already made', async () => {

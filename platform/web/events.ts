@@ -12,6 +12,40 @@ export interface WebEventBus {
 
 type Listener = (extra: unknown) => void
 
+/**
+ * What crosses from one page to another (page parameters, event payloads) is copied as data: the
+ * sender cannot change it afterwards, a reactive record comes over as a plain one, and functions,
+ * which cannot leave their page, come over as undefined.
+ */
+export function copyAcrossPages<T>(value: T): T {
+  return copyData(value, new Map()) as T
+}
+
+function copyData(value: unknown, seen: Map<object, unknown>): unknown {
+  if (typeof value === 'function') return undefined
+  if (value === null || typeof value !== 'object') return value
+  if (seen.has(value)) return seen.get(value)
+  if (value instanceof Date) return new Date(value.getTime())
+  if (Array.isArray(value)) {
+    const list: unknown[] = []
+    seen.set(value, list)
+    for (const item of value) list.push(copyData(item, seen))
+    return list
+  }
+  const record: Record<string, unknown> = {}
+  seen.set(value, record)
+  for (const key of Object.keys(value)) {
+    // defined, not assigned, so that a key such as "__proto__" stays a plain entry
+    Object.defineProperty(record, key, {
+      value: copyData((value as Record<string, unknown>)[key], seen),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    })
+  }
+  return record
+}
+
 interface Registration {
   name: string
   listener: Listener
@@ -34,13 +68,13 @@ export function createWebEventBus(): WebEventBus {
           const listeners = registrations.filter((entry) => entry.name === name)
           if (!listeners.length) return
           // Copied now, so what the sender changes afterwards does not travel.
-          const payload = extra === undefined ? undefined : structuredClone(extra)
+          const payload = copyAcrossPages(extra)
           setTimeout(() => {
             for (const entry of listeners) {
               // A page closed or a listener removed since the send hears nothing.
               if (!registrations.includes(entry)) continue
               try {
-                entry.listener(payload === undefined ? undefined : structuredClone(payload))
+                entry.listener(copyAcrossPages(payload))
               } catch (error) {
                 // One page's fault must not keep the event from the others.
                 console.error(error)

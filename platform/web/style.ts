@@ -1,6 +1,7 @@
 const STYLE_ID = 'velmora-engine-style'
 
-// Phone look: the viewport is phone sized, so everything sits fixed over it.
+// Phone look: the viewport is phone sized, so everything sits fixed over it. Windows stay below the
+// launch view (1900), the progress veil (2000), dialogs (2500) and toasts (3000).
 const CSS = `
 .vm-toast { position: fixed; left: 50%; transform: translate(-50%, -50%); z-index: 3000; max-width: 80vw;
   padding: 10px 16px; border-radius: 6px; background: rgba(0, 0, 0, 0.78); color: #fff; font-size: 14px;
@@ -31,6 +32,37 @@ const CSS = `
   justify-content: center; background: #f5f5f5; color: #333; font-size: 16px; }
 .vm-ended-title { font-size: 20px; font-weight: 600; }
 .vm-ended-note { margin-top: 10px; color: #888; font-size: 14px; }
+.vm-windows { position: fixed; inset: 0; z-index: 0; overflow: hidden; isolation: isolate; }
+.vm-window { position: absolute; inset: 0; overflow: hidden; background: #fff; }
+.vm-window--enter { animation: vm-slide-in 0.25s ease-out; }
+.vm-page { position: absolute; inset: 0; overflow-x: hidden; overflow-y: auto; -webkit-overflow-scrolling: touch; }
+.vm-page--no-bounce { overscroll-behavior: none; }
+.vm-page--no-scrollbar { scrollbar-width: none; }
+.vm-page--no-scrollbar::-webkit-scrollbar { display: none; }
+.vm-frame { position: absolute; overflow: hidden; }
+.vm-group { position: absolute; display: flex; overflow-x: auto; overflow-y: hidden; scroll-snap-type: x mandatory;
+  overscroll-behavior-x: contain; scrollbar-width: none; }
+.vm-group::-webkit-scrollbar { display: none; }
+.vm-group--locked { overflow-x: hidden; }
+.vm-group-item { position: relative; flex: 0 0 100%; height: 100%; overflow: hidden; scroll-snap-align: start;
+  scroll-snap-stop: always; }
+.vm-outside { position: absolute; inset: 0; width: 100%; height: 100%; border: 0; }
+.vm-na { position: absolute; inset: 0; display: flex; flex-direction: column; background: #f5f5f5; color: #333; }
+.vm-na-header { display: flex; align-items: center; height: 44px; padding: 0 4px; background: #1e6fd9; }
+.vm-na-back { padding: 8px 10px; border: 0; background: none; color: #fff; font-size: 16px; }
+.vm-na-body { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; }
+.vm-na-text { margin: 0; font-size: 17px; }
+.vm-na-name { margin: 8px 0 0; color: #999; font-size: 12px; }
+.vm-video { position: absolute; z-index: 1000; background: #000; }
+.vm-pdf { position: fixed; inset: 0; z-index: 1500; display: flex; flex-direction: column; background: #fff; }
+.vm-pdf-bar { display: flex; align-items: center; justify-content: space-between; height: 44px; padding: 0 12px;
+  background: #1e6fd9; color: #fff; font-size: 16px; }
+.vm-pdf-close { padding: 8px 4px; border: 0; background: none; color: #fff; font-size: 16px; }
+.vm-pdf-frame { flex: 1; width: 100%; border: 0; }
+.vm-launch { position: fixed; inset: 0; z-index: 1900; display: flex; align-items: center; justify-content: center;
+  background: #0b1d3a; color: #fff; }
+.vm-launch-title { font-size: 22px; letter-spacing: 2px; }
+@keyframes vm-slide-in { from { transform: translateX(100%); } }
 @keyframes vm-spin { to { transform: rotate(360deg); } }
 @keyframes vm-fade { from { opacity: 0; } }
 @keyframes vm-zoom { from { transform: scale(0.6); opacity: 0; } }

@@ -56,6 +56,38 @@ describe('the web ui', () => {
     expect(root.querySelector('.vm-dialog')).toBeNull()
   })
 
+  it.each([
+    ['"确定" and "取消" when no buttons are given', undefined, 2, ['确定', '取消']],
+    ['the buttons given', ['登录', '取消'], 1, ['登录', '取消']],
+  ])('asks a confirm question with %s', (_case, given, tap, labels) => {
+    const ui = createWebUi(root)
+    const done = vi.fn()
+
+    ui.confirm({ title: '提示', msg: '请先进行登录', buttons: given }, done)
+    expect(buttons().map((button) => button.textContent)).toEqual(labels)
+    buttons()[tap - 1].click()
+
+    expect(done).toHaveBeenCalledExactlyOnceWith(tap)
+    expect(root.querySelector('.vm-dialog')).toBeNull()
+  })
+
+  it('dials a number only after the user confirms it, and only its diallable characters', () => {
+    const openAddress = vi.fn()
+    const ui = createWebUi(root, { openAddress })
+
+    ui.callPhone('0579-12345')
+    expect(texts('.vm-dialog-title')).toEqual(['拨打电话'])
+    expect(texts('.vm-dialog-msg')).toEqual(['0579-12345'])
+    buttons()[1].click()
+    expect(openAddress).not.toHaveBeenCalled()
+
+    ui.callPhone('12345"><script>#9')
+    buttons()[0].click()
+    ui.callPhone('没有号码')
+    expect(openAddress.mock.calls).toEqual([['tel:12345%239']])
+    expect(root.querySelector('.vm-dialog')).toBeNull()
+  })
+
   it('keeps one progress indicator: a second show changes nothing, a hide removes it', () => {
     const ui = createWebUi(root)
 

@@ -1,0 +1,65 @@
+/**
+ * What the browser tests share: the app served on a free loopback port, its development host in
+ * reach, and the page opened on it.
+ */
+import { test as base, type Page } from '@playwright/test'
+import { startServer, type RunningServer, type ServerOptions } from '../server/index'
+
+export { expect } from '@playwright/test'
+
+/** The app a test drives: its server (settings, development host) and the errors its page threw. */
+export interface App extends RunningServer {
+  /** Uncaught errors of the page's scripts, oldest first. */
+  pageErrors: Error[]
+}
+
+/** Options of a server started for one test. */
+export type AppOptions = Pick<ServerOptions, 'env' | 'devHost'>
+
+interface TestFixtures {
+  /** The page opened on the worker's server. */
+  app: App
+  /**
+   * Starts a server of its own for this test (closed after it) and opens the page on it: for a
+   * setting the shared server does not have, e.g. `{ devHost: { credential } }` with another
+   * credential than the app's, which fails the handshake.
+   */
+  startApp: (options?: AppOptions) => Promise<App>
+}
+
+interface WorkerFixtures {
+  /** One server for all the tests of a worker; its development host keeps its state between them. */
+  server: RunningServer
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const server = await startServer({ port: 0, host: '127.0.0.1', env: {}, quiet: true })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+
+  app: async ({ server, page }, use) => {
+    await use(await openOn(page, server))
+  },
+
+  startApp: async ({ page }, use) => {
+    const started: RunningServer[] = []
+    await use(async (options = {}) => {
+      const server = await startServer({ port: 0, host: '127.0.0.1', env: options.env ?? {}, devHost: options.devHost, quiet: true })
+      started.push(server)
+      return openOn(page, server)
+    })
+    for (const server of started) await server.close()
+  },
+})
+
+async function openOn(page: Page, server: RunningServer): Promise<App> {
+  const pageErrors: Error[] = []
+  page.on('pageerror', (error) => pageErrors.push(error))
+  await page.goto(server.url)
+  return { ...server, pageErrors }
+}

@@ -1,0 +1,108 @@
+/** The content area: published items by column, page by page, and the app's fixed items by their code. */
+import { contentColumns, contentPages, contentPictures, sampleContentRecords } from '../fixtures/content'
+import { flag, ok, paged, refuse, text, type Area } from './area'
+
+/** A content item as the app reads it. */
+export interface ContentItem {
+  contentid: string
+  title: string
+  /** Media paths of up to three pictures; '' when there is none. */
+  title_pic: string
+  title_pic2: string
+  title_pic3: string
+  /** Page path of the rich-text page. */
+  contents: string
+  /** 0 picture and text, 1 video, 2 document. */
+  xtype: number
+  /** Media path of the document of a kind-2 item; '' otherwise. */
+  docfile: string
+  memo: string
+  author: string
+  /** "yyyy-MM-dd HH:mm:ss". */
+  publish_date: string
+  publish_user: string
+  approve_date: string
+  approve_user: string
+  view_num: number
+  praisenum: number
+  istop: number
+  ishot: number
+  /** A page of the app, optionally with "?" and a query; '' for none. */
+  innerlinkurl: string
+  /** An outside address; '' for none. */
+  linkurl: string
+}
+
+/** An item as the host keeps it: where it stands, and whether a carousel shows it. */
+export interface ContentRecord extends ContentItem {
+  columncode: string
+  /** The code a fixed item is asked for by; '' for a column's ordinary items. */
+  contentcode: string
+  iscarouse: number
+}
+
+/** A column of content; a column without `parent` is a root. */
+export interface ContentColumn {
+  columncode: string
+  xname: string
+  parent?: string
+}
+
+export interface ContentState {
+  /** Every published item; tests may add, change or remove items. */
+  items: ContentRecord[]
+  columns: ContentColumn[]
+}
+
+/** The column above `code`: as the columns say, else the dotted code without its last part ("5.3.2" is under "5.3"). */
+function parentOf(columns: readonly ContentColumn[], code: string): string | undefined {
+  const known = columns.find((column) => column.columncode === code)
+  if (known) return known.parent
+  const dot = code.lastIndexOf('.')
+  return dot > 0 ? code.slice(0, dot) : undefined
+}
+
+function isWithin(columns: readonly ContentColumn[], code: string, ancestor: string): boolean {
+  const seen = new Set<string>()
+  for (let current = parentOf(columns, code); current !== undefined && !seen.has(current); current = parentOf(columns, current)) {
+    if (current === ancestor) return true
+    seen.add(current)
+  }
+  return false
+}
+
+/** Pinned items first, then the newest. */
+function byPinThenDate(a: ContentRecord, b: ContentRecord): number {
+  return b.istop - a.istop || b.publish_date.localeCompare(a.publish_date) || b.contentid.localeCompare(a.contentid)
+}
+
+export const contentArea: Area<ContentState> = {
+  createState: () => ({ items: sampleContentRecords(), columns: contentColumns.map((column) => ({ ...column })) }),
+  pages: contentPages,
+  pictures: contentPictures,
+  services: {
+    'app.content.query'(call) {
+      const { values } = call
+      const { items, columns } = call.state.content
+      const column = text(values, 'columncode') || text(values, 'columnid')
+      const contentcode = text(values, 'contentcode')
+      if (!column && !contentcode) return refuse('请指定栏目')
+      const withSubColumns = flag(values, 'isallsub')
+      const carouselOnly = flag(values, 'iscarouse')
+      const hotOnly = flag(values, 'ishot')
+      const videoOnly = flag(values, 'isvideo')
+      const found = items
+        .filter(
+          (item) =>
+            (!column || item.columncode === column || (withSubColumns && isWithin(columns, item.columncode, column))) &&
+            (!contentcode || item.contentcode === contentcode) &&
+            (!carouselOnly || item.iscarouse === 1) &&
+            (!hotOnly || item.ishot === 1) &&
+            (!videoOnly || item.xtype === 1),
+        )
+        .sort(byPinThenDate)
+      const page = paged(values, found)
+      return ok({ content: page.rows, pagehead: page.pagehead })
+    },
+  },
+}

@@ -1,0 +1,16 @@
+import { Window } from 'happy-dom'
+import type { WindowLike } from 'dompurify'
+import type { HtmlSanitizer } from '../sanitizer'
+import { createHtmlSanitizer } from '../sanitizeRules'
+
+let shared: HtmlSanitizer | undefined
+
+/** The app's sanitiser over a DOM of its own, made on first use and shared by every device. */
+export function createMemorySanitizer(): HtmlSanitizer {
+  return {
+    sanitize(html) {
+      shared ??= createHtmlSanitizer(new Window() as unknown as WindowLike)
+      return shared.sanitize(html)
+    },
+  }
+}

@@ -1,0 +1,117 @@
+/**
+ * The settings the server writes as `/settings.json`: the app's defaults, each overridden by the
+ * environment variable of the same name, read by the type of its default. A value that does not
+ * read stops the start with a message naming the variable.
+ */
+import { defaultSettings, type Settings } from '../runtime/settings'
+
+export type Environment = Record<string, string | undefined>
+
+/** Where the server itself listens; these never reach the app. */
+export interface ServerAddress {
+  port: number
+  host: string
+}
+
+export const defaultServerAddress: ServerAddress = { port: 8080, host: '127.0.0.1' }
+
+/** A setting in the environment that cannot be used. */
+export class SettingsError extends Error {
+  override name = 'SettingsError'
+}
+
+// Their values are never repeated in a message: a start-up message may end up in a shared log.
+const secretNames = new Set<string>(['CLIENT_CREDENTIAL'])
+
+const trueWords = ['1', 'true', 'yes', 'on']
+const falseWords = ['0', 'false', 'no', 'off']
+
+/** The app's settings from the defaults and `env`. An empty variable counts as not set. */
+export function settingsFromEnv(env: Environment): Settings {
+  const settings = { ...defaultSettings, OUTSIDE_ADDRESSES: [...defaultSettings.OUTSIDE_ADDRESSES] }
+  const writable = settings as unknown as Record<string, unknown>
+  for (const name of Object.keys(defaultSettings) as (keyof Settings)[]) {
+    const text = given(env, name)
+    if (text !== undefined) writable[name] = readValue(name, text, defaultSettings[name])
+  }
+  settings.SERVICE_DOMAIN = readServiceDomain(settings.SERVICE_DOMAIN)
+  settings.OUTSIDE_ADDRESSES = settings.OUTSIDE_ADDRESSES.map((address) => readAddress('OUTSIDE_ADDRESSES', address))
+  checkCredential(settings.CLIENT_CREDENTIAL)
+  return settings
+}
+
+/** `PORT` and `HOST` from `env`, or their defaults. */
+export function serverAddressFromEnv(env: Environment): ServerAddress {
+  const address = { ...defaultServerAddress }
+  const port = given(env, 'PORT')
+  if (port !== undefined) {
+    if (!/^\d+$/.test(port) || Number(port) > 65535) throw refused('PORT', port, 'a port number from 0 to 65535')
+    address.port = Number(port)
+  }
+  const host = given(env, 'HOST')
+  if (host !== undefined) address.host = host
+  return address
+}
+
+/** Whether `env` names a service host; without one the server brings its own development host. */
+export function namesServiceHost(env: Environment): boolean {
+  return given(env, 'SERVICE_DOMAIN') !== undefined
+}
+
+function given(env: Environment, name: string): string | undefined {
+  const text = env[name]?.trim()
+  return text ? text : undefined
+}
+
+function readValue(name: string, text: string, fallback: unknown): unknown {
+  if (typeof fallback === 'boolean') {
+    const word = text.toLowerCase()
+    if (trueWords.includes(word)) return true
+    if (falseWords.includes(word)) return false
+    throw refused(name, text, `one of ${[...trueWords, ...falseWords].join(', ')}`)
+  }
+  if (typeof fallback === 'number') {
+    const value = Number(text)
+    if (!Number.isFinite(value)) throw refused(name, text, 'a number')
+    return value
+  }
+  if (Array.isArray(fallback)) {
+    return text
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '')
+  }
+  return text
+}
+
+function readServiceDomain(text: string): string {
+  const address = readAddress('SERVICE_DOMAIN', text)
+  return address.endsWith('/') ? address : `${address}/`
+}
+
+// The same rules the bridge holds its allowed prefixes to, so a bad address stops the start here,
+// under its own name, instead of deep inside the bridge.
+function readAddress(name: string, text: string): string {
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw refused(name, text, 'a full http(s) address such as https://host.example/app/')
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw refused(name, text, 'an http or https address')
+  if (url.username || url.password || url.search || url.hash) {
+    throw refused(name, text, 'a plain address, without user name, password, query or fragment')
+  }
+  return text
+}
+
+function checkCredential(credential: string): void {
+  if (credential !== '' && !/^[A-Za-z0-9+/]{51}$/.test(credential)) {
+    throw refused('CLIENT_CREDENTIAL', credential, '51 characters of the Base64 alphabet (A-Z, a-z, 0-9, +, /)')
+  }
+}
+
+function refused(name: string, text: string, expected: string): SettingsError {
+  const shown = secretNames.has(name) ? '' : ` "${text}"`
+  return new SettingsError(`The environment variable ${name}${shown} cannot be used: it must be ${expected}.`)
+}

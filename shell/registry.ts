@@ -1,0 +1,13 @@
+import type { PageModule, PageRegistry } from '../platform/engine'
+import { shellPages } from './pages'
+
+// each area's pages.ts joins here
+const areaPages: Record<string, () => Promise<PageModule>>[] = [shellPages]
+
+/** Every page of the app by window or frame name, loaded when first opened. */
+export const registry: PageRegistry = {
+  load(name) {
+    const table = areaPages.find((pages) => Object.hasOwn(pages, name))
+    return table?.[name]!()
+  },
+}
