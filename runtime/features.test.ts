@@ -59,3 +59,19 @@ describe('visit reports', () => {
     expect(phone.shown.progress).toMatchObject({ visible: false, shows: 2 })
   })
 })
+
+describe('openFeature', () => {
+  it('opens a feature window by name, and every bus entry as the outside bus web app', () => {
+    const phone = openDevice()
+    const rt = phone.runtimeOf({ winName: 'root', frameName: 'main' })
+    rt.openFeature('qpx_cesuo', { key: 'value' })
+    rt.openFeature('qpx_bus_win', { page: 'qpx_bus_win' })
+    expect(phone.shown.windows.slice(1).map((win) => [win.name, win.pageParam, win.options.bounces])).toEqual([
+      ['qpx_cesuo', { key: 'value' }, false],
+      ['qpx_zw_guide_new', { title: '公交查询', url: phone.settings.BUS_APP_URL }, false],
+    ])
+    rt.closeWin('qpx_zw_guide_new')
+    rt.openFeature('qpx_bus_win', undefined, '公交车')
+    expect(phone.device.window('qpx_zw_guide_new')!.pageParam).toEqual({ title: '公交车', url: phone.settings.BUS_APP_URL })
+  })
+})

@@ -1,3 +1,4 @@
+import type { Engine } from '../platform/engine'
 import type { ServiceRequest } from './client'
 import { pageAddress } from './navigation'
 import type { UserRecord } from './session'
@@ -48,13 +49,34 @@ export const appInfo: readonly FeatureRow[] = Object.freeze([
   row('qpx_guangvelmora_list', '逛Velmora'),
 ])
 
+/** The own transit window: complete, but every bus entry shows the outside bus web app instead. */
+export const BUS_WINDOW = 'qpx_bus_win'
+/** The outside page window: a header and one frame that loads an outside address. */
+export const OUTSIDE_PAGE_WINDOW = 'qpx_zw_guide_new'
+
 interface FeatureDeps {
+  engine: Engine
+  busAppUrl: () => string
   getStoredRecord<T>(key: string): T | undefined
   getHttpData(request: ServiceRequest): void
   Loading(state: number): void
 }
 
-export function createFeatures({ getStoredRecord, getHttpData, Loading }: FeatureDeps) {
+export function createFeatures({ engine, busAppUrl, getStoredRecord, getHttpData, Loading }: FeatureDeps) {
+  /** Opens an outside page under the app's header. */
+  function openOutsidePage(title: string, url: string) {
+    engine.windows.open({ name: OUTSIDE_PAGE_WINDOW, pageParam: { title, url }, bounces: false })
+  }
+
+  /**
+   * Opens a feature window by name, bounce off; a bus entry opens the outside bus web app under
+   * `busTitle` instead, without any gate.
+   */
+  function openFeature(name: string, pageParam?: Record<string, unknown>, busTitle = '公交查询') {
+    if (name === BUS_WINDOW) openOutsidePage(busTitle, busAppUrl())
+    else engine.windows.open({ name, pageParam, bounces: false })
+  }
+
   /** Tells the host that the stored user opened the feature `page`; anonymous visits are not reported. */
   function userVisited(page: string) {
     const userid = getStoredRecord<UserRecord>('user')?.userid
@@ -62,5 +84,5 @@ export function createFeatures({ getStoredRecord, getHttpData, Loading }: Featur
     getHttpData({ url: 'app.visited.add', values: { userid, page }, callback: () => Loading(-1) })
   }
 
-  return { appInfo, userVisited }
+  return { appInfo, userVisited, openFeature, openOutsidePage }
 }

@@ -51,7 +51,7 @@ export function createRuntime(engine: Engine, settings: Settings) {
   const { getStorage, setStorage, rmStorage, getStoredRecord } = storage
   const sms = createSms({ engine, getHttpData, Loading, toast, getStorage, setStorage, rmStorage })
   const gates = createGates({ engine, isLogin: session.isLogin, getStoredRecord, getHttpData, Loading, toast })
-  const features = createFeatures({ getStoredRecord, getHttpData, Loading })
+  const features = createFeatures({ engine, busAppUrl: () => settings.BUS_APP_URL, getStoredRecord, getHttpData, Loading })
   const content = createContent({ engine, openWin: navigation.openWin })
 
   return {

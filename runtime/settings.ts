@@ -17,6 +17,21 @@ export interface Settings {
   DEFAULT_HOTLINE: string
   /** Address prefixes the bridge may send to besides the service host (outside pages, brokers). */
   OUTSIDE_ADDRESSES: string[]
+  /** The outside bus web app, shown for every bus entry. */
+  BUS_APP_URL: string
+  /** The government service centre's service-guide, online-handling and progress-query pages. */
+  GOV_GUIDE_URL: string
+  GOV_ONLINE_URL: string
+  GOV_PROGRESS_URL: string
+  /** The four news sites of the home's news card: labels, window titles and addresses, in order. */
+  NEWS_SITE_LABELS: string[]
+  NEWS_SITE_TITLES: string[]
+  NEWS_SITE_URLS: string[]
+  /** The home's notice line, shown after an upward swipe. */
+  NOTICE_LINE: string
+  /** The outside hospital-booking and social-insurance query pages. */
+  GUAHAO_URL: string
+  SHEBAO_URL: string
 }
 
 export const defaultSettings: Settings = {
@@ -27,11 +42,26 @@ export const defaultSettings: Settings = {
   TOURISM_SLOGAN: '山水Velmora 欢迎您',
   DEFAULT_HOTLINE: '12345',
   OUTSIDE_ADDRESSES: [],
+  BUS_APP_URL: 'https://bus.velmora.example/mobile/',
+  GOV_GUIDE_URL: 'https://zwfw.velmora.example/guide/list',
+  GOV_ONLINE_URL: 'https://zwfw.velmora.example/online/login',
+  GOV_PROGRESS_URL: 'https://zwfw.velmora.example/progress/search',
+  NEWS_SITE_LABELS: ['政府网', '新闻网', '电视台', '政务微博'],
+  NEWS_SITE_TITLES: ['Velmora市人民政府', 'Velmora新闻网', 'Velmora电视台', 'Velmora发布'],
+  NEWS_SITE_URLS: [
+    'https://www.velmora.gov.example/',
+    'https://news.velmora.example/',
+    'https://tv.velmora.example/',
+    'https://weibo.velmora.gov.example/',
+  ],
+  NOTICE_LINE: '市民热线12345，24小时为您服务',
+  GUAHAO_URL: 'https://guahao.velmora.example/mobile/',
+  SHEBAO_URL: 'https://rsj.velmora.gov.example/shebao/query',
 }
 
 /** Settings from a parsed `settings.json`: known names of the right type win over the defaults. */
 export function readSettings(json: unknown): Settings {
-  const settings: Settings = { ...defaultSettings, OUTSIDE_ADDRESSES: [...defaultSettings.OUTSIDE_ADDRESSES] }
+  const settings: Settings = copyOfDefaults()
   if (!json || typeof json !== 'object') return settings
   const given = json as Record<string, unknown>
   for (const key of Object.keys(defaultSettings) as (keyof Settings)[]) {
@@ -44,4 +74,11 @@ export function readSettings(json: unknown): Settings {
   }
   if (!settings.SERVICE_DOMAIN.endsWith('/')) settings.SERVICE_DOMAIN += '/'
   return settings
+}
+
+/** The defaults, with lists of their own so that no caller changes the defaults. */
+export function copyOfDefaults(): Settings {
+  const copy = { ...defaultSettings } as Record<string, unknown>
+  for (const [key, value] of Object.entries(defaultSettings)) if (Array.isArray(value)) copy[key] = [...value]
+  return copy as unknown as Settings
 }

@@ -23,6 +23,7 @@ describe('settings from the environment', () => {
     })
 
     expect(settings).toEqual({
+      ...defaultSettings,
       SERVICE_DOMAIN: 'https://svc.velmora.example/app/',
       CLIENT_CREDENTIAL: credential,
       DEBUG: true,

@@ -3,7 +3,7 @@
  * environment variable of the same name, read by the type of its default. A value that does not
  * read stops the start with a message naming the variable.
  */
-import { defaultSettings, type Settings } from '../runtime/settings'
+import { copyOfDefaults, defaultSettings, type Settings } from '../runtime/settings'
 
 export type Environment = Record<string, string | undefined>
 
@@ -28,7 +28,7 @@ const falseWords = ['0', 'false', 'no', 'off']
 
 /** The app's settings from the defaults and `env`. An empty variable counts as not set. */
 export function settingsFromEnv(env: Environment): Settings {
-  const settings = { ...defaultSettings, OUTSIDE_ADDRESSES: [...defaultSettings.OUTSIDE_ADDRESSES] }
+  const settings = copyOfDefaults()
   const writable = settings as unknown as Record<string, unknown>
   for (const name of Object.keys(defaultSettings) as (keyof Settings)[]) {
     const text = given(env, name)

@@ -1,8 +1,9 @@
 import type { PageModule, PageRegistry } from '../platform/engine'
+import { governmentPages } from '../government/pages'
 import { shellPages } from './pages'
 
 // each area's pages.ts joins here
-const areaPages: Record<string, () => Promise<PageModule>>[] = [shellPages]
+const areaPages: Record<string, () => Promise<PageModule>>[] = [shellPages, governmentPages]
 
 /** Every page of the app by window or frame name, loaded when first opened. */
 export const registry: PageRegistry = {
