@@ -1,5 +1,6 @@
 import { build } from 'esbuild'
 import { gzipSync } from 'node:zlib'
+import { projectRoot } from '../server/build'
 
 /** Median milliseconds of `rounds` runs of `work`, after a warm-up. */
 export function median(rounds: number, work: () => void): number {
@@ -10,12 +11,46 @@ export function median(rounds: number, work: () => void): number {
     work()
     times.push(performance.now() - start)
   }
-  times.sort((a, b) => a - b)
-  return times[Math.floor(rounds / 2)]!
+  return middle(times)
+}
+
+/** The median of `values` (the upper one of the middle two for an even count); NaN for none. */
+export function middle(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]!
+}
+
+/** Gzip size in bytes of `contents`, at the level a server compressing ahead of time uses. */
+export function gzipBytes(contents: Uint8Array | string): number {
+  return gzipSync(contents, { level: 9 }).length
 }
 
 /** Gzip size in bytes of `entry` bundled and minified for the browser. */
 export async function gzipSize(entry: string): Promise<number> {
   const result = await build({ entryPoints: [entry], bundle: true, minify: true, format: 'esm', platform: 'browser', write: false, logLevel: 'silent' })
-  return gzipSync(result.outputFiles[0]!.contents, { level: 9 }).length
+  return gzipBytes(result.outputFiles[0]!.contents)
+}
+
+// What @vitejs/plugin-vue defines for a production build.
+const VUE_BUILD_FLAGS = {
+  'process.env.NODE_ENV': '"production"',
+  __VUE_OPTIONS_API__: 'true',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
+
+/** Gzip size in bytes of the smallest Vue app: one component drawing one element, minified. */
+export async function bareVueSize(): Promise<number> {
+  const result = await build({
+    stdin: { contents: "import { createApp, h } from 'vue'\ncreateApp({ render: () => h('div') }).mount('#app')", resolveDir: projectRoot, loader: 'ts' },
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    platform: 'browser',
+    define: VUE_BUILD_FLAGS,
+    write: false,
+    logLevel: 'silent',
+  })
+  return gzipBytes(result.outputFiles[0]!.contents)
 }

@@ -9,10 +9,12 @@ import { MediaStore, type StoredFile } from './media'
 import { createTransportKeys, randomCredential, readRequestBody, sealReply, UnreadableBodyError } from './protocol'
 import { readSessionId, sessionCookie, SessionStore, type Session } from './sessions'
 import { StatusReply, type ReplyRecord, type ServiceCall } from './services/area'
+import { serveSharePage } from './share'
 import { createHostState, services, type HostState } from './services/index'
 import { findAccount, type Account } from './services/user'
 
 export { SAMPLE_PASSWORD, passwordDigest, sampleAccounts } from './fixtures/accounts'
+export { sampleIdentities } from './fixtures/identities'
 export type { HostState } from './services/index'
 
 export interface DevHostOptions {
@@ -207,7 +209,7 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
     const name = serviceName(path)
     if (name !== undefined) return method === 'POST' ? serviceCall(request, name) : failureReply(405, '请求方式不支持')
     if (method === 'GET' || method === 'HEAD') {
-      const served = media.serve(path, url.searchParams)
+      const served = media.serve(path, url.searchParams) ?? serveSharePage(path, url.searchParams)
       if (served) return served
     }
     return failureReply(404, '请求服务不存在')

@@ -20,6 +20,17 @@ export async function logIn(client: HostClient, role: keyof typeof sampleAccount
   if (reply.body.rethead.status !== 'S') throw new Error(`login of the ${role} account refused`)
 }
 
+/**
+ * Asks the host to text a code to `phone` and reads it where a developer reads it: the log line
+ * "短信验证码 <phone>: <code>" among the lines the host wrote to `log`. Throws when the host refuses.
+ */
+export async function sendSmsCode(client: HostClient, log: readonly string[], phone: string): Promise<string> {
+  const reply = await client.call('com.platform.vorlix.custsvr.SmsValidCode.class', { mobile: phone })
+  if (reply.body.rethead.status !== 'S') throw new Error(`no code for ${phone}: ${reply.body.rethead.msgarr[0]?.desc}`)
+  const prefix = `短信验证码 ${phone}: `
+  return log.findLast((line) => line.startsWith(prefix))!.slice(prefix.length)
+}
+
 /** A host clock that stands still until a test moves it. */
 export function testClock(start: string) {
   let current = new Date(start).getTime()

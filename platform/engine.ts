@@ -14,6 +14,7 @@ import type { Timers } from './timers'
 import type { Ui } from './ui'
 import type { VideoPlayer } from './video'
 import type { Windows } from './windows'
+import type { WeChat } from './wechat'
 
 export type { AppControl } from './app'
 export type { CredentialStore } from './credentials'
@@ -27,6 +28,8 @@ export type { HtmlSanitizer } from './sanitizer'
 export type { Timers } from './timers'
 export type { VideoEvent, VideoOptions, VideoPlayer } from './video'
 export type { WindowOptions, Windows } from './windows'
+export type { WeChat, WeChatAuth, WeChatErrorCode, WeChatOutcome, WeChatScene, WeChatToken, WeChatUserInfo, WeChatWebpage } from './wechat'
+export { WeChatError } from './wechat'
 export type { HttpClient, HttpFailure, HttpOutcome, HttpReply, HttpRequest } from './http'
 export type { LocalStore } from './localStore'
 export type { Prefs } from './prefs'
@@ -71,6 +74,7 @@ export interface Engine {
   pdf: PdfReader
   /** The page's pull-down refresh header. */
   refresh: PullRefresh
+  wechat: WeChat
 }
 
 /** What the app hands the engine so that it can run a page it opens. */

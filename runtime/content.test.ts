@@ -80,6 +80,30 @@ describe('the promoted item link', () => {
     ])
   })
 
+  it.each([
+    ['an inner link to another scheme', { innerlinkurl: 'javascript:alert(1)', linkurl: 'https://news.velmora.example/' }],
+    ['an inner link out of the page folder', { innerlinkurl: '../../etc/passwd?x=1' }],
+    ['an inner link to an address', { innerlinkurl: 'https://elsewhere.example/page.html' }],
+    ['an inner link to another kind of file', { innerlinkurl: 'qpx_help.js' }],
+    ['an outside link to another scheme', { linkurl: 'javascript:alert(document.cookie)', title: '活动' }],
+    ['an outside link to a file', { linkurl: 'file:///sdcard/secret.txt' }],
+    ['an outside link that is no address', { linkurl: 'news.velmora.example/today' }],
+  ])('opens nothing for %s', (_, item) => {
+    const { rt, opened } = home()
+    rt.fnOpenZwDetails(item)
+    expect(opened()).toEqual([])
+  })
+
+  it.each([
+    ['qpx_ly_newline_win?columnid=4.8&title=精品线路', 'qpx_ly_newline_win'],
+    ['Qpx_Help2.html', 'Qpx_Help2.html'],
+  ])('opens the app page of the inner link %j', (innerlinkurl, page) => {
+    const { rt, opened } = home()
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    rt.fnOpenZwDetails({ innerlinkurl })
+    expect(opened().map((win) => win.name)).toEqual([page + '0'])
+  })
+
   it('opens the article window as type "a05" for an item without links', () => {
     const { rt, opened } = home()
     const item: ContentItem = {

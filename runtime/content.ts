@@ -70,23 +70,41 @@ const ARTICLE_FIELDS = [
   'contents', 'title', 'author', 'publish_date', 'view_num', 'contentid', 'praisenum', 'publish_user', 'approve_date', 'approve_user',
 ] as const
 
+// what a promoted item may open: a page file of the app itself, or an outside web page
+const APP_PAGE_FILE = /^[A-Za-z0-9_]+(\.html)?$/
+
+function isWebAddress(link: string): boolean {
+  try {
+    const { protocol } = new URL(link)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 interface ContentDeps {
   engine: Engine
   openWin(name: string, url?: string, options?: Record<string, unknown>): void
 }
 
 export function createContent({ engine, openWin }: ContentDeps) {
-  /** What a tap on a promoted item opens: its inner page, its outside page, or its article. */
+  /**
+   * What a tap on a promoted item opens: its inner page, its outside page, or its article. A link
+   * that names neither a page of the app nor an http(s) address opens nothing: the host's operator
+   * must not be able to send the phone to another scheme or out of the page folder.
+   */
   function fnOpenZwDetails(item: ContentItem) {
     if (!isEmpty(item.innerlinkurl)) {
       const link = String(item.innerlinkurl)
       const page = link.split('?')[0]!
+      if (!APP_PAGE_FILE.test(page)) return
       // a fresh name at each tap, so the same inner page can be open twice
       const name = page + Math.round(Math.random() * 10)
       engine.windows.open({ name, url: './' + page, pageParam: getUrlParam(link) ?? {} })
       return
     }
     if (!isEmpty(item.linkurl)) {
+      if (!isWebAddress(String(item.linkurl))) return
       const pageParam = {
         ...getUrlParam(item.linkurl),
         linkurl: item.linkurl,

@@ -13,6 +13,7 @@ import type { Settings } from './settings'
 import { createSms } from './sms'
 import { createStorage } from './storage'
 import { createTransport } from './transport'
+import { createWeChat } from './wechat'
 
 export type { RetHead, ServiceReply, ServiceRequest } from './client'
 export type { ContentItem, LinkParams } from './content'
@@ -21,6 +22,7 @@ export type { ListPaging, PageHead } from './paging'
 export type { SmsButton } from './sms'
 export type { UserRecord } from './session'
 export type { Settings } from './settings'
+export type { ShareChoice } from './wechat'
 
 /**
  * One page's runtime: its own keys and progress indicator over the engine scoped to that page.
@@ -53,6 +55,11 @@ export function createRuntime(engine: Engine, settings: Settings) {
   const gates = createGates({ engine, isLogin: session.isLogin, getStoredRecord, getHttpData, Loading, toast })
   const features = createFeatures({ engine, busAppUrl: () => settings.BUS_APP_URL, getStoredRecord, getHttpData, Loading })
   const content = createContent({ engine, openWin: navigation.openWin })
+  const { closeWin, openPopWindow, addEventListener, removeEventListener } = navigation
+  const wechat = createWeChat({
+    engine, settings, log, toast, Loading, getHttpData, saveUserLogin: session.saveUserLogin,
+    closeWin, openPopWindow, addEventListener, removeEventListener,
+  })
 
   return {
     settings,
@@ -69,6 +76,7 @@ export function createRuntime(engine: Engine, settings: Settings) {
     ...gates,
     ...features,
     ...content,
+    ...wechat,
     /** Host HTML made safe to show: sanitised first, then its sources made absolute. */
     safeHtml: (html: string) => media.setDomain(engine.sanitizer.sanitize(html)),
   }

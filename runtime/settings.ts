@@ -19,6 +19,8 @@ export interface Settings {
   OUTSIDE_ADDRESSES: string[]
   /** The outside bus web app, shown for every bus entry. */
   BUS_APP_URL: string
+  /** The outside bike-sharing page of the convenience directory. */
+  BIKE_APP_URL: string
   /** The government service centre's service-guide, online-handling and progress-query pages. */
   GOV_GUIDE_URL: string
   GOV_ONLINE_URL: string
@@ -32,6 +34,10 @@ export interface Settings {
   /** The outside hospital-booking and social-insurance query pages. */
   GUAHAO_URL: string
   SHEBAO_URL: string
+  /** The installed app's own version, weighed against the newest one the host offers. */
+  APP_VERSION: string
+  /** A stand-in WeChat for demos and browser tests; off, a browser has no WeChat. */
+  WECHAT_STANDIN: boolean
 }
 
 export const defaultSettings: Settings = {
@@ -43,6 +49,7 @@ export const defaultSettings: Settings = {
   DEFAULT_HOTLINE: '12345',
   OUTSIDE_ADDRESSES: [],
   BUS_APP_URL: 'https://bus.velmora.example/mobile/',
+  BIKE_APP_URL: 'https://bike.velmora.example/',
   GOV_GUIDE_URL: 'https://zwfw.velmora.example/guide/list',
   GOV_ONLINE_URL: 'https://zwfw.velmora.example/online/login',
   GOV_PROGRESS_URL: 'https://zwfw.velmora.example/progress/search',
@@ -57,6 +64,8 @@ export const defaultSettings: Settings = {
   NOTICE_LINE: '市民热线12345，24小时为您服务',
   GUAHAO_URL: 'https://guahao.velmora.example/mobile/',
   SHEBAO_URL: 'https://rsj.velmora.gov.example/shebao/query',
+  APP_VERSION: '1.0.0',
+  WECHAT_STANDIN: false,
 }
 
 /** Settings from a parsed `settings.json`: known names of the right type win over the defaults. */

@@ -17,6 +17,7 @@ async function boot() {
     root: document.getElementById('app')!,
     registry,
     makeContext: (engine) => createPageContext(engine, settings),
+    wechatStandIn: settings.WECHAT_STANDIN,
   })
   app.openRoot()
 }

@@ -4,9 +4,11 @@
  */
 import type { PictureSpec } from '../media'
 import type { Area, HostContext, ServiceHandler } from './area'
+import { accountArea } from './account'
 import { contentArea } from './content'
 import { dictionaryArea } from './dictionary'
 import { notifyArea } from './notify'
+import { searchArea } from './search'
 import { smsArea } from './sms'
 import { userArea } from './user'
 import { versionArea } from './version'
@@ -22,6 +24,8 @@ export const areas = {
   visited: visitedArea,
   dictionary: dictionaryArea,
   sms: smsArea,
+  search: searchArea,
+  account: accountArea,
 }
 
 type Areas = typeof areas

@@ -13,7 +13,8 @@ export const smsResendGapMs = 60_000
 /** Wrong codes a phone may try before its code is dropped, so that six digits cannot be walked. */
 const maxWrongChecks = 5
 
-const phoneRule = /^1[3-9]\d{9}$/
+/** A phone number as the app takes it: 11 digits, 1 and then 3 to 9, nothing else. */
+export const phoneRule = /^1[3-9]\d{9}$/
 
 export interface SentCode {
   code: string
@@ -54,6 +55,15 @@ export function checkSmsCode(state: HostState, phone: string, code: string): boo
   }
   sms.codes.delete(phone)
   return true
+}
+
+/**
+ * Whether a code sent to `phone` is live, without judging or using it: a lookup by phone alone is
+ * answered only then, so that telling whether a phone is registered costs a text to that phone.
+ */
+export function smsCodeLive(state: HostState, phone: string): boolean {
+  const sent = state.sms.codes.get(phone)
+  return sent !== undefined && state.sms.clock().getTime() - sent.sentAt.getTime() <= smsCodeLifeMs
 }
 
 export const smsArea: Area<SmsState> = {

@@ -84,10 +84,10 @@ describe('app.user.wxlogin', () => {
       mobile_num: '', isbind_wechat: '0', is_certification: '0',
     })
     expect(made.body.user).not.toHaveProperty('loginpswd')
-    expect(host.state.user.accounts).toHaveLength(4)
+    expect(host.state.user.accounts).toHaveLength(5)
     const again = await client.call('app.user.wxlogin', values)
     expect(again.body.user.userid).toBe(made.body.user.userid)
-    expect(host.state.user.accounts).toHaveLength(4)
+    expect(host.state.user.accounts).toHaveLength(5)
   })
 
   it('refuses an empty token', async () => {
@@ -95,17 +95,18 @@ describe('app.user.wxlogin', () => {
     const reply = await client.call('app.user.wxlogin', { wxtoken: '', nickname: '无名', avatar: '', sex: '1' })
     expect(reply.body.rethead.status).toBe('F')
     expect(reply.body.rethead.msgarr[0].desc).toMatch(/微信/)
-    expect(host.state.user.accounts).toHaveLength(3)
+    expect(host.state.user.accounts).toHaveLength(4)
   })
 })
 
 describe('sample accounts', () => {
-  it('have phones of the app rule, one certified, one not, and one WeChat account without phone', () => {
+  it('have phones of the app rule, one certified, one not, and two WeChat accounts without phone', () => {
     const accounts = createDevHost().state.user.accounts
     for (const account of accounts.filter((account) => account.mobile_num)) expect(account.mobile_num).toMatch(/^1[3-9]\d{9}$/)
-    expect(accounts.map((account) => account.is_certification)).toEqual(['1', '0', '0'])
+    expect(accounts.map((account) => account.is_certification)).toEqual(['1', '0', '0', '0'])
     expect(accounts[0]).toMatchObject({ username: '李雨桐', idcard_num: '43900119920518302X' })
     expect(accounts[2]).toMatchObject({ mobile_num: '', isbind_wechat: '0', wxtoken: sampleAccounts.wechat.wxtoken })
+    expect(accounts[3]).toMatchObject({ mobile_num: '', isbind_wechat: '0', wxtoken: sampleAccounts.otherWechat.wxtoken })
   })
 
   it('are made afresh by each host', () => {

@@ -36,6 +36,35 @@ export function findAccount(state: HostState, userid: string | undefined): Accou
   return userid === undefined ? undefined : state.user.accounts.find((account) => account.userid === userid)
 }
 
+/** Makes an account under the next free id; what is not given starts empty, and uncertified, unbound. */
+export function addAccount(state: HostState, fields: Partial<Omit<Account, 'userid'>>): Account {
+  const users = state.user
+  const account: Account = {
+    userid: `U${users.nextUserNumber++}`,
+    mobile_num: '',
+    tel: '',
+    loginid: '',
+    nickname: '',
+    username: '',
+    userphoto: '',
+    sex: '',
+    birthday: '',
+    idcard_num: '',
+    is_certification: '0',
+    isbind_wechat: '0',
+    wxtoken: '',
+    ...fields,
+  }
+  users.accounts.push(account)
+  return account
+}
+
+/** The record as the services other than the logins hand it out: without the password digest. */
+export function recordWithoutDigest(account: Account): Omit<Account, 'loginpswd'> {
+  const { loginpswd: _digest, ...record } = account
+  return record
+}
+
 function loggedIn(call: ServiceCall, account: Account) {
   call.login(account.userid)
   call.log(`用户 ${account.userid} 已登录`)
@@ -58,25 +87,15 @@ export const userArea: Area<UserState> = {
     'app.user.wxlogin'(call) {
       const wxtoken = text(call.values, 'wxtoken')
       if (!wxtoken) return refuse('微信授权信息无效，请重新登录')
-      const users = call.state.user
-      let account = users.accounts.find((candidate) => candidate.wxtoken === wxtoken)
+      let account = call.state.user.accounts.find((candidate) => candidate.wxtoken === wxtoken)
       if (!account) {
-        account = {
-          userid: `U${users.nextUserNumber++}`,
-          mobile_num: '',
-          tel: '',
+        account = addAccount(call.state, {
           loginid: wxtoken,
           nickname: text(call.values, 'nickname'),
-          username: '',
           userphoto: text(call.values, 'avatar'),
           sex: text(call.values, 'sex'),
-          birthday: '',
-          idcard_num: '',
-          is_certification: '0',
-          isbind_wechat: '0',
           wxtoken,
-        }
-        users.accounts.push(account)
+        })
         call.log(`微信新用户 ${account.userid} 已建立`)
       }
       return loggedIn(call, account)

@@ -22,8 +22,10 @@ import { createMemoryHttp, type MemoryNetwork, type RequestHandler } from './htt
 import type { CarouselRecord, FrameRecord, GroupFrameRecord, GroupRecord, OpenDialog, VideoRecord, WindowRecord } from './records'
 import { createMemorySanitizer } from './sanitizer'
 import { createMemoryCredentials, createMemoryLocalStore, createMemoryPrefs } from './stores'
+import { createMemoryWeChat, type MemoryWeChatScript, type WeChatCall } from './wechat'
 
 export type { CarouselRecord, FrameRecord, GroupFrameRecord, GroupRecord, OpenDialog, VideoRecord, WindowRecord } from './records'
+export type { MemoryWeChatScript, WeChatCall } from './wechat'
 
 /** What a page does when the device opens it: it gets the page's engine. */
 export type MemoryPage = (engine: Engine) => void
@@ -127,7 +129,11 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     launch: { removed: false, duration: undefined as number | undefined },
     progress: { visible: false, shows: 0, last: undefined as ProgressOptions | undefined },
     quit: false,
+    /** Every call of the WeChat plug-in, in order. */
+    wechat: [] as WeChatCall[],
   }
+  const wechatScript: MemoryWeChatScript = { installed: false }
+  const wechat = createMemoryWeChat(wechatScript, shown.wechat)
 
   // ---- pages
 
@@ -547,6 +553,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
       carousel: carouselOf(label),
       video: videoOf(state),
       pdf,
+      wechat: wechat.forPage(label, () => !state.closed),
       refresh: {
         setRefreshHeader(headerOptions, onRefresh) {
           refreshHeaders.set(state, { options: headerOptions, onRefresh, open: false })
@@ -638,6 +645,8 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     credentials,
     network,
     shown,
+    /** What the phone's WeChat answers; the test sets it. */
+    wechat: wechatScript,
     openEngine,
     settle,
     addFile,

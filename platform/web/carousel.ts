@@ -1,19 +1,49 @@
-import Swiper from 'swiper'
-import { Autoplay, Pagination } from 'swiper/modules'
-import 'swiper/css'
-import 'swiper/css/pagination'
+import type { Swiper as SwiperInstance, SwiperModule, SwiperOptions } from 'swiper/types'
 import type { Carousel, CarouselHandle, CarouselOptions } from '../carousel'
 
 const WRAPPER = 'swiper-wrapper'
 const SLIDE = 'swiper-slide'
 const PAGINATION = 'swiper-pagination'
 
+/** What the carousel needs of Swiper. */
+export interface SwiperLibrary {
+  Swiper: new (container: HTMLElement, options: SwiperOptions) => SwiperInstance
+  modules: SwiperModule[]
+}
+
+// Most starts show no carousel (a later start goes from the stars to the home), so Swiper and its
+// styles stay out of the start-up scripts and come when the first carousel is made.
+export async function importSwiper(): Promise<SwiperLibrary> {
+  const [{ default: Swiper }, { Autoplay, Pagination }] = await Promise.all([
+    import('swiper'),
+    import('swiper/modules'),
+    import('swiper/css'),
+    import('swiper/css/pagination'),
+  ])
+  return { Swiper, modules: [Pagination, Autoplay] }
+}
+
 /**
  * The carousel on Swiper. A view whose slides Vue draws gives the container a `.swiper-wrapper`
  * child holding them, so that Vue keeps its own nodes; otherwise the container's children are
  * moved into a wrapper made here.
+ *
+ * A carousel made before Swiper has arrived shows its slides as they are, the first one in view,
+ * and starts moving when Swiper comes; what was asked of it meanwhile is done then.
  */
-export function createSwiperCarousel(): Carousel {
+export function createSwiperCarousel(load: () => Promise<SwiperLibrary> = importSwiper): Carousel {
+  let library: SwiperLibrary | undefined
+  let arriving: Promise<SwiperLibrary> | undefined
+  const arrive = () =>
+    (arriving ??= load().then(
+      (loaded) => (library = loaded),
+      (error: unknown) => {
+        // the next carousel tries again; this one stays a still picture of its first slide
+        arriving = undefined
+        throw error
+      },
+    ))
+
   return {
     create(container: HTMLElement, options: CarouselOptions): CarouselHandle {
       const document = container.ownerDocument
@@ -45,23 +75,43 @@ export function createSwiperCarousel(): Carousel {
         return Number.isInteger(index) ? index : fallback
       }
 
-      const swiper = new Swiper(container, {
-        modules: [Pagination, Autoplay],
-        loop: !!options.loop,
-        autoplay: options.autoplay ? { delay: options.autoplay, disableOnInteraction: false } : false,
-        pagination: dots ? { el: dots, clickable: true } : false,
-        on: {
-          slideChangeTransitionEnd: (instance) => options.onChange?.(instance.realIndex),
-          click: (instance) => {
-            if (instance.clickedIndex === undefined) return
-            options.onTap?.(realIndexOf(instance.clickedSlide, instance.clickedIndex))
+      let swiper: SwiperInstance | undefined
+      let destroyed = false
+      // a slide asked for before Swiper came
+      let wanted: number | undefined
+
+      const moveTo = (instance: SwiperInstance, index: number, speed?: number) => {
+        if (options.loop) instance.slideToLoop(index, speed)
+        else instance.slideTo(index, speed)
+      }
+
+      function start({ Swiper, modules }: SwiperLibrary) {
+        if (destroyed) return
+        takeInSlides()
+        swiper = new Swiper(container, {
+          modules,
+          loop: !!options.loop,
+          autoplay: options.autoplay ? { delay: options.autoplay, disableOnInteraction: false } : false,
+          pagination: dots ? { el: dots, clickable: true } : false,
+          on: {
+            slideChangeTransitionEnd: (instance) => options.onChange?.(instance.realIndex),
+            click: (instance) => {
+              if (instance.clickedIndex === undefined) return
+              options.onTap?.(realIndexOf(instance.clickedSlide, instance.clickedIndex))
+            },
           },
-        },
-      })
+        })
+        if (wanted !== undefined) moveTo(swiper, wanted, 0)
+      }
+
+      if (library) start(library)
+      else arrive().then(start, (error: unknown) => console.error('The carousel could not load Swiper:', error))
 
       return {
         update() {
-          if (swiper.destroyed) return
+          if (destroyed) return
+          // before Swiper comes, the slides only need their places; Swiper reads them when it starts
+          if (!swiper) return takeInSlides()
           takeInSlides()
           if (options.loop) swiper.loopDestroy()
           swiper.update()
@@ -70,12 +120,13 @@ export function createSwiperCarousel(): Carousel {
           swiper.pagination?.update()
         },
         slideTo(index) {
-          if (swiper.destroyed) return
-          if (options.loop) swiper.slideToLoop(index)
-          else swiper.slideTo(index)
+          if (destroyed) return
+          if (swiper) moveTo(swiper, index)
+          else wanted = index
         },
         destroy() {
-          if (!swiper.destroyed) swiper.destroy(true, true)
+          destroyed = true
+          if (swiper && !swiper.destroyed) swiper.destroy(true, true)
           dots?.remove()
         },
       }

@@ -12,6 +12,7 @@ import { createWebPrefs } from './prefs'
 import { createWebSanitizer } from './sanitizer'
 import { injectEngineStyle } from './style'
 import { createWebUi } from './ui'
+import { createWebWeChat } from './wechat'
 import { createWindowManager, FIRST_WINDOW } from './windows'
 
 export interface WebEngineOptions {
@@ -27,6 +28,8 @@ export interface WebEngineOptions {
   storage?: Storage
   /** A credential store to use instead of the browser's encrypted one. */
   credentials?: CredentialStore
+  /** Answers WeChat calls with the stand-in WeChat (demos and browser tests); else WeChat is not installed. */
+  wechatStandIn?: boolean
 }
 
 export interface WebEngine {
@@ -78,6 +81,7 @@ export async function createWebEngine(options: WebEngineOptions): Promise<WebEng
       sanitizer: createWebSanitizer(view),
       carousel: createSwiperCarousel(),
       pdf,
+      wechat: createWebWeChat({ standIn: options.wechatStandIn }),
     },
   })
 

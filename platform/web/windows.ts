@@ -9,7 +9,7 @@ import { createWebVideoPlayer } from './video'
 /** What every page of the app shares: the engine's facilities that are not scoped to a page. */
 export type SharedFacilities = Pick<
   Engine,
-  'prefs' | 'localStore' | 'credentials' | 'http' | 'ui' | 'app' | 'launch' | 'sanitizer' | 'carousel' | 'pdf'
+  'prefs' | 'localStore' | 'credentials' | 'http' | 'ui' | 'app' | 'launch' | 'sanitizer' | 'carousel' | 'pdf' | 'wechat'
 >
 
 export interface WebWindow {

@@ -1,0 +1,188 @@
+import { computed, reactive } from 'vue'
+import { firstMessage, type RetHead } from '../../runtime/client'
+import type { PageContext } from '../../runtime/page'
+import { NO_MORE, type PageHead } from '../../runtime/paging'
+import type { ListFooterState } from '../../runtime/ui/types'
+import { HISTORY_KEY, HISTORY_NOT_SAVED, readHistory, recordWord, WORD_TOO_LONG } from './history'
+import { SEARCH_EVENT, SEARCH_HOT_EVENT } from './search'
+import { openContentPage } from './searchInfo'
+
+export const PAGE_SIZE = 20
+export const HOT_WORDS_KEY = 'qpx_search_hot'
+export const NOTHING_FOUND = '没有搜索到相关信息哦'
+
+/** One hot word: `val` is shown and searched; the search does not use `keyid`. */
+export interface DictionaryEntry {
+  keyid?: string
+  val: string
+}
+
+/** One hit of the content search. */
+export interface SearchHit {
+  title: string
+  /** Page path of the content page. */
+  file: string
+  xtype?: string | number
+  publish_date?: string
+}
+
+interface SearchReply {
+  rethead?: RetHead
+  cms?: SearchHit[]
+  pagehead?: Partial<Record<keyof PageHead, unknown>>
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string'
+
+/**
+ * The search frame: the hot words and this phone's history until hits come, then the hits, page by
+ * page. Every load that starts the list again (a new word, a pull-down) begins a new search; replies
+ * that belong to an earlier one are dropped, so they never reach the list shown.
+ */
+export function createSearchFrame({ engine, rt }: PageContext) {
+  const state = reactive({
+    /** The word of the current search; undefined until the first one. */
+    currentWord: undefined as string | undefined,
+    hits: [] as SearchHit[],
+    hotWords: [] as DictionaryEntry[],
+    /** The history as it was when the frame opened; a search adds to the stores, not to this. */
+    history: [] as string[],
+    /** True while a next page is on its way. */
+    loadingMore: false,
+    /** True while the host has pages after the last one shown. */
+    morePages: false,
+  })
+  const list = rt.createListPaging({ fnInitData, pagecount: PAGE_SIZE })
+  /** The number of the current search; each request carries the number of the search it belongs to. */
+  let searchNumber = 0
+
+  const showHits = computed(() => state.hits.length > 0)
+  const footer = computed<ListFooterState>(() => {
+    if (state.loadingMore) return 'loading'
+    return state.hits.length > 0 && !state.morePages ? 'end' : 'hidden'
+  })
+
+  function tell(msg: string) {
+    engine.ui.toast({ msg, duration: 2000, location: 'bottom' })
+  }
+
+  /** Loads a page of hits of the current word: page 1 of a new search, else the next page. */
+  function fnInitData() {
+    const word = state.currentWord
+    if (word === undefined) return
+    if (list.IS_REFRESH) {
+      searchNumber++
+      // the bottom handler of the list before would page a list that is gone
+      rt.removeScrollBottom()
+      state.morePages = false
+    }
+    const belongsTo = searchNumber
+    const current = () => belongsTo === searchNumber
+    const pagehead = list.beginLoad(() => (state.hits = []))
+    state.loadingMore = pagehead.currentpage > 1
+    rt.getHttpData({
+      url: 'app.search.cms.query',
+      values: { title: word, pagehead },
+      callback(reply) {
+        // the indicator now stands for the newer search's request, which is still on its way
+        if (!current()) return
+        rt.Loading(-1)
+        const body = reply.body as SearchReply
+        if (body.rethead?.status !== 'S') {
+          const message = firstMessage(body)
+          if (message) tell(message)
+          return
+        }
+        const hits = Array.isArray(body.cms) ? body.cms.filter((hit) => hit && isText(hit.title)) : []
+        if (hits.length === 0) {
+          tell(pagehead.currentpage > 1 ? NO_MORE : NOTHING_FOUND)
+          return
+        }
+        state.hits.push(...hits)
+        list.pageArrived(body.pagehead)
+        state.morePages = Number(body.pagehead?.currentpage) < list.totalpage
+      },
+      // a request without a reply shows nothing; the client has hidden the indicator
+      errCallback: () => {},
+      onSettled: () => {
+        if (current()) state.loadingMore = false
+      },
+    })
+  }
+
+  /** Loads the hot words of the host's dictionary. */
+  function getHotSearchFn() {
+    rt.getHttpData({
+      url: 'app.dictionary.get',
+      values: { pkey: HOT_WORDS_KEY },
+      callback(reply) {
+        rt.Loading(-1)
+        const body = reply.body as { rethead?: RetHead; dicts?: DictionaryEntry[] }
+        if (body.rethead?.status !== 'S') {
+          const message = firstMessage(body)
+          if (message) tell(message)
+          return
+        }
+        state.hotWords = Array.isArray(body.dicts) ? body.dicts.filter((entry) => entry && isText(entry.val)) : []
+      },
+      errCallback: () => {},
+    })
+  }
+
+  /** Adds the word to the stored history; the history shown stays as it was opened. */
+  function rememberWord(word: string) {
+    const update = recordWord(rt.getStorage(HISTORY_KEY), word)
+    if (update.kind === 'tooLong') tell(WORD_TOO_LONG)
+    if (update.kind !== 'store') return
+    try {
+      rt.setStorage(HISTORY_KEY, update.text)
+    } catch {
+      // a full store keeps what it had: the history is as it was, and the user knows
+      tell(HISTORY_NOT_SAVED)
+    }
+  }
+
+  /** The window's "搜索": keep the word, and search it from page 1. */
+  function onSearch(event: unknown) {
+    const word = (event as { inpVal?: unknown } | undefined)?.inpVal
+    if (!isText(word)) return
+    state.currentWord = word
+    rememberWord(word)
+    list.IS_REFRESH = true
+    fnInitData()
+  }
+
+  /** The pull-down: the current search again from page 1; before any search, the hot words again. */
+  function refresh() {
+    if (state.currentWord === undefined) getHotSearchFn()
+    else fnInitData()
+  }
+
+  function start() {
+    state.history = readHistory(rt.getStorage(HISTORY_KEY))
+    rt.addEventListener(SEARCH_EVENT, ({ value }) => onSearch(value))
+    rt.setRefreshHeader(refresh)
+    getHotSearchFn()
+  }
+
+  /** A tap on a hit: the content page viewer opens on its page. */
+  function clickCellFn(file: string, title: string, xtype?: string | number) {
+    openContentPage(rt, { url: file, title, xtype })
+  }
+
+  /** A tap on a hot or history word: the window puts it into its input. */
+  function handleClickHot(word: string) {
+    rt.sendEvent(SEARCH_HOT_EVENT, { inpVal: word })
+  }
+
+  /** The delete icon: after a confirmation the whole history goes; single words cannot be removed. */
+  function deleteHistoryFn() {
+    engine.ui.confirm({ title: '温馨提示', msg: '确认删除全部历史记录？', buttons: ['确定', '取消'] }, (buttonIndex) => {
+      if (buttonIndex !== 1) return
+      rt.rmStorage(HISTORY_KEY)
+      state.history = []
+    })
+  }
+
+  return { state, showHits, footer, start, fnInitData, getHotSearchFn, clickCellFn, handleClickHot, deleteHistoryFn, refresh }
+}

@@ -1,0 +1,42 @@
+import { reactive } from 'vue'
+import type { PageContext } from '../../runtime/page'
+
+/**
+ * The viewer's frame: fetches the host page at the page path `url` of its page parameters and shows
+ * it, sanitised and with absolute picture and video sources. It keeps nothing: each opening fetches
+ * the page again.
+ */
+export function createSearchInfoFrame({ rt, pageParam }: PageContext) {
+  const state = reactive({
+    /** The page as it may be shown: through the one sanitiser, then with absolute sources. */
+    html: '',
+    /** "loading" until the page came or could not be had; "failed" leaves the frame without a page. */
+    status: 'loading' as 'loading' | 'shown' | 'failed',
+  })
+
+  function start() {
+    const url = typeof pageParam.url === 'string' ? pageParam.url.trim() : ''
+    // no page path, nothing to fetch: the host's address alone is no page
+    if (url === '') {
+      state.status = 'failed'
+      return
+    }
+    rt.getHttpData(
+      {
+        url,
+        callback(reply) {
+          rt.Loading(-1)
+          state.html = rt.safeHtml(typeof reply.body === 'string' ? reply.body : '')
+          state.status = 'shown'
+        },
+        // the client has told the user already (its toast for the status or the network)
+        onSettled: () => {
+          if (state.status === 'loading') state.status = 'failed'
+        },
+      },
+      'get',
+    )
+  }
+
+  return { state, start }
+}

@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import * as vue from 'vue'
+import { openDevice } from '../../test/harness'
+import { createPageContext } from '../../runtime/page'
+import { compileForTest } from '../../runtime/ui/compileForTest'
+import * as history from './history'
+import * as searchFrame from './searchFrame'
+import * as searchInfoFrame from './searchInfoFrame'
+import { SEARCH_FRAME_PAGE, SEARCH_WINDOW, VIEWER_FRAME_PAGE } from './testPhone'
+
+const here = import.meta.dirname
+const ui = join(here, '../../runtime/ui')
+const SearchFrame = compileForTest(join(here, 'SearchFrame.vue'), {
+  vue,
+  '../../runtime/ui/ListFooter.vue': compileForTest(join(ui, 'ListFooter.vue'), { vue }),
+  './history': history,
+  './searchFrame': searchFrame,
+})
+const SearchInfoFrame = compileForTest(join(here, 'SearchInfoFrame.vue'), {
+  vue,
+  '../../runtime/ui/EmptyState.vue': compileForTest(join(ui, 'EmptyState.vue'), { vue, '../../image/empty_data.svg': '/image/empty_data.svg' }),
+  './ContentPageBody.vue': compileForTest(join(here, 'ContentPageBody.vue'), { vue }),
+  './searchInfoFrame': searchInfoFrame,
+})
+
+const MARKUP = '<img src=x onerror="alert(1)">'
+let app: vue.App | undefined
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  document.body.innerHTML = ''
+})
+
+async function mount(component: vue.Component, phone: ReturnType<typeof openDevice>, target: { winName: string; frameName: string; pageParam?: Record<string, unknown> }) {
+  const host = document.createElement('div')
+  document.body.append(host)
+  app = vue.createApp(component, { page: createPageContext(phone.device.openEngine(target), phone.settings) })
+  app.mount(host)
+  await phone.settle()
+  await vue.nextTick()
+  return host
+}
+
+const texts = (host: HTMLElement, selector: string) => [...host.querySelectorAll(selector)].map((element) => element.textContent!.trim())
+
+describe('what the search frame shows', () => {
+  it('shows hot words, history words and hit titles as text, markup and all', async () => {
+    const phone = openDevice()
+    await phone.start()
+    phone.host.state.dictionary.dictionaries.set('qpx_search_hot', [{ keyid: 'x', val: `${MARKUP}热词` }])
+    phone.device.prefs.set('historysearch', `公积金,${MARKUP}`)
+    const host = await mount(SearchFrame, phone, SEARCH_FRAME_PAGE)
+    expect(texts(host, 'h2')).toEqual(['热门搜索', '历史搜索'])
+    expect(texts(host, '.word')).toEqual([`${MARKUP}热词`, '公积金', MARKUP])
+    expect(host.textContent).toContain(history.HISTORY_NOTE)
+    expect(host.querySelector('img')).toBeNull()
+
+    const [item] = phone.host.state.content.items
+    phone.host.state.content.items.push({ ...item!, contentid: 'C99001', title: `${MARKUP}夜市开街` })
+    phone.runtimeOf(SEARCH_WINDOW).sendEvent('search', { frompage: 'zixun', inpVal: '夜市开街' })
+    await phone.settle()
+    await vue.nextTick()
+    expect(texts(host, '.hit')).toEqual([`${MARKUP}夜市开街`])
+    expect(host.querySelector('h2')).toBeNull()
+    expect(host.querySelector('img')).toBeNull()
+  })
+})
+
+describe('what the viewer frame shows', () => {
+  it('shows the host page as rich text after the sanitiser, with its picture from the host', async () => {
+    const phone = openDevice()
+    const host = await mount(SearchInfoFrame, phone, { ...VIEWER_FRAME_PAGE, pageParam: { url: 'sample/search/html/g0042', title: '导览' } })
+    const page = host.querySelector('article')!
+    expect(page.querySelectorAll('script')).toHaveLength(0)
+    expect(page.querySelectorAll('[onclick]')).toHaveLength(0)
+    expect(page.querySelector('img')!.getAttribute('src')).toBe('http://host.test/sample/search/pic/service-hall.ximg?size=640x360')
+    expect(texts(page, 'p')).toContain('二楼：社保、医保、公积金窗口。')
+  })
+
+  it('shows the empty state when the page cannot be had', async () => {
+    const phone = openDevice()
+    const host = await mount(SearchInfoFrame, phone, { ...VIEWER_FRAME_PAGE, pageParam: { url: 'sample/search/html/none' } })
+    expect(host.querySelector('article')).toBeNull()
+    expect(host.textContent).toContain('暂无数据')
+  })
+})
