@@ -6,6 +6,10 @@ import type { HttpClient } from './http'
 import type { LocalStore } from './localStore'
 import type { Prefs } from './prefs'
 import type { Carousel } from './carousel'
+import type { ImageCropper } from './cropper'
+import type { PackageInstaller } from './packages'
+import type { PhotoViewer } from './photoViewer'
+import type { PicturePicker } from './pictures'
 import type { LaunchView } from './launch'
 import type { PdfReader } from './pdf'
 import type { PullRefresh } from './refresh'
@@ -20,6 +24,10 @@ export type { AppControl } from './app'
 export type { CredentialStore } from './credentials'
 export type { Events } from './events'
 export type { Carousel, CarouselHandle, CarouselOptions } from './carousel'
+export type { CropperOptions, ImageCropper } from './cropper'
+export type { DownloadEvent, PackageInstaller } from './packages'
+export type { PhotoViewer } from './photoViewer'
+export type { PictureOptions, PicturePicker, PictureResult } from './pictures'
 export type { FrameGroupOptions, FrameGroupReport, FrameOptions, FrameRect, Frames } from './frames'
 export type { LaunchView } from './launch'
 export type { PdfReader } from './pdf'
@@ -33,7 +41,7 @@ export { WeChatError } from './wechat'
 export type { HttpClient, HttpFailure, HttpOutcome, HttpReply, HttpRequest } from './http'
 export type { LocalStore } from './localStore'
 export type { Prefs } from './prefs'
-export type { AlertOptions, ProgressOptions, ToastOptions, Ui } from './ui'
+export type { ActionSheetOptions, AlertOptions, ProgressOptions, ToastOptions, Ui } from './ui'
 
 /** Where a page runs: its window, its frame when it is one, and what its opener passed. */
 export interface PageInfo {
@@ -74,6 +82,10 @@ export interface Engine {
   pdf: PdfReader
   /** The page's pull-down refresh header. */
   refresh: PullRefresh
+  pictures: PicturePicker
+  cropper: ImageCropper
+  photoViewer: PhotoViewer
+  packages: PackageInstaller
   wechat: WeChat
 }
 

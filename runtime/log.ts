@@ -4,7 +4,7 @@ import type { Settings } from './settings'
 // digests, WeChat tokens, session cookies and transport keys.
 const SECRET_FIELDS = new Set(
   [
-    'pswd', 'loginpswd', 'password', 'vcode', 'md5code', 'sms-md5-code', 'wxtoken', 'openid', 'access_token',
+    'pswd', 'upswd', 'loginpswd', 'password', 'vcode', 'md5code', 'sms-md5-code', 'wxtoken', 'openid', 'access_token',
     'refresh_token', 'cookie', 'set-cookie', 'setcookie', 'jsessionid', 'rsa_in_pubkey', 'rsa_out_privkey',
     'rsa_aes_vi', '__pubkey__', '__privkey__', '__rsa_aes_vi__',
   ],

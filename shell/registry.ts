@@ -1,9 +1,10 @@
 import type { PageModule, PageRegistry } from '../platform/engine'
+import { accountPages } from '../account/pages'
 import { governmentPages } from '../government/pages'
 import { shellPages } from './pages'
 
 // each area's pages.ts joins here
-const areaPages: Record<string, () => Promise<PageModule>>[] = [shellPages, governmentPages]
+const areaPages: Record<string, () => Promise<PageModule>>[] = [shellPages, accountPages, governmentPages]
 
 /** Every page of the app by window or frame name, loaded when first opened. */
 export const registry: PageRegistry = {

@@ -226,6 +226,19 @@ export const accountArea: Area<AccountState> = {
       return ok()
     },
 
+    // The WeChat account no longer reaches this one: its token goes. Only an account that can still
+    // log in without WeChat, by its phone and password, may let it go.
+    'app.user.wxunbind'(call) {
+      const account = ownAccount(call, text(call.values, 'userid'))
+      if (!account) return refuse(loginFirst)
+      if (account.isbind_wechat !== '1') return refuse('该账号未绑定微信')
+      if (!account.mobile_num || !account.loginpswd) return refuse('请先绑定手机号并设置登录密码，再解除微信绑定')
+      account.wxtoken = ''
+      account.isbind_wechat = '0'
+      call.log(`用户 ${account.userid} 已解除微信绑定`)
+      return ok()
+    },
+
     // Changes only the fields the request carries; it is refused whole when any of them is refused.
     'app.user.update'(call) {
       const account = ownAccount(call, text(call.values, 'userid'))

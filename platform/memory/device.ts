@@ -16,8 +16,10 @@ import type {
   WindowSize,
 } from '../engine'
 import { pageNameOf } from '../pageName'
+import type { DatePickerOptions, PromptOptions } from '../ui'
 import { copyAcrossPages as copy } from '../web/events'
 import { createPageTimers, type PageTimers } from '../web/timers'
+import { createMemoryMedia } from './media'
 import { createMemoryHttp, type MemoryNetwork, type RequestHandler } from './http'
 import type { CarouselRecord, FrameRecord, GroupFrameRecord, GroupRecord, OpenDialog, VideoRecord, WindowRecord } from './records'
 import { createMemorySanitizer } from './sanitizer'
@@ -48,6 +50,26 @@ export interface PageTarget {
 export type EngineEventName = 'resume' | 'swipeup' | 'swipedown' | 'scrolltobottom' | 'keyback'
 
 type Listener = (extra: unknown) => void
+
+/** A prompt on screen, waiting for the test to type and tap. */
+export interface OpenPrompt extends PromptOptions {
+  page: string
+  /** What the field holds now. */
+  value: string
+  /** Types `text` into the field in place of what it held. */
+  enter(text: string): void
+  /** Taps the button at the 1-based `index`, with the field as it stands. */
+  tap(index?: number): void
+}
+
+/** A date picker on screen, waiting for the test to pick a day or close it. */
+export interface OpenDatePicker extends DatePickerOptions {
+  page: string
+  /** Picks the day (month 1 to 12); a day the picker does not offer is the test's mistake and throws. */
+  pick(year: number, month: number, day: number): void
+  /** Closes the picker without a day. */
+  cancel(): void
+}
 
 interface RefreshHeaderRecord {
   options: RefreshHeaderOptions
@@ -108,6 +130,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
   const groupReports = new Map<GroupRecord, ((report: FrameGroupReport) => void) | undefined>()
   const players = new Map<PageState, VideoRecord>()
   const refreshHeaders = new Map<PageState, RefreshHeaderRecord>()
+  const mediaOf = createMemoryMedia()
 
   const shown = {
     toasts: [] as (ToastOptions & { page: string })[],
@@ -115,6 +138,12 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     alerts: [] as OpenDialog[],
     /** Confirm dialogs waiting for a tap. */
     confirms: [] as OpenDialog[],
+    /** Action sheets waiting for a tap; the cancel button is the last. */
+    sheets: [] as OpenDialog[],
+    /** Prompts waiting for an answer. */
+    prompts: [] as OpenPrompt[],
+    /** Date pickers waiting for a day or a cancel. */
+    datePickers: [] as OpenDatePicker[],
     /** Telephone call prompts. */
     calls: [] as { number: string; page: string }[],
     events: [] as { name: string; extra: unknown; from: string }[],
@@ -389,12 +418,32 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     list.push(open)
   }
 
+  /** Takes an answered prompt or picker off the screen; false when it was answered before. */
+  function takeOff<T>(list: T[], item: T): boolean {
+    const at = list.indexOf(item)
+    if (at < 0) return false
+    list.splice(at, 1)
+    return true
+  }
+
+  /** Throws for a day the picker does not offer: no such day, or one outside its range. */
+  function checkOffered(options: DatePickerOptions, year: number, month: number, day: number) {
+    const date = new Date(Date.UTC(year, month - 1, day))
+    const text = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
+    const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+    if (!real || (options.min && text < options.min) || (options.max && text > options.max)) {
+      throw new Error(`the date picker offers no day ${text}`)
+    }
+  }
+
   function uiOf(page: string): Ui {
     return {
       toast: (toast) => void shown.toasts.push({ ...toast, page }),
       alert: (alert, done) => dialog(shown.alerts, page, alert, done),
       confirm: (options, done) => dialog(shown.confirms, page, { ...options, buttons: options.buttons?.length ? options.buttons : ['确定', '取消'] }, done),
       callPhone: (number) => void shown.calls.push({ number, page }),
+      actionSheet: (options, done) =>
+        dialog(shown.sheets, page, { title: options.title, msg: '', buttons: [...options.buttons, options.cancelTitle ?? '取消'] }, done),
       showProgress(progress) {
         if (shown.progress.visible) return
         shown.progress.visible = true
@@ -402,6 +451,29 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
         shown.progress.last = progress
       },
       hideProgress: () => void (shown.progress.visible = false),
+      prompt(options, done) {
+        const open: OpenPrompt = {
+          ...options,
+          buttons: options.buttons?.length ? options.buttons : ['确定', '取消'],
+          page,
+          value: options.text ?? '',
+          enter: (text) => void (open.value = text),
+          tap: (index = 1) => void (takeOff(shown.prompts, open) && done({ buttonIndex: index, text: open.value })),
+        }
+        shown.prompts.push(open)
+      },
+      datePicker(options, done) {
+        const open: OpenDatePicker = {
+          ...options,
+          page,
+          pick(year, month, day) {
+            checkOffered(options, year, month, day)
+            if (takeOff(shown.datePickers, open)) done({ cancelled: false, year, month, day })
+          },
+          cancel: () => void (takeOff(shown.datePickers, open) && done({ cancelled: true })),
+        }
+        shown.datePickers.push(open)
+      },
     }
   }
 
@@ -554,6 +626,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
       video: videoOf(state),
       pdf,
       wechat: wechat.forPage(label, () => !state.closed),
+      ...mediaOf.forPage(label, () => !state.closed),
       refresh: {
         setRefreshHeader(headerOptions, onRefresh) {
           refreshHeaders.set(state, { options: headerOptions, onRefresh, open: false })
@@ -654,6 +727,8 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     pressBack,
     swipeGroup,
     pullToRefresh,
+    /** The camera, album, cropper, photo viewer and installer: what they give next, and what was asked. */
+    media: mediaOf.media,
     /** The refresh header the page at `target` installed: its texts, and whether it is showing. */
     refreshHeaderOf: (target: PageTarget) => {
       const page = pageAt(target)

@@ -3,7 +3,7 @@
  * facilities take files as local paths, as on a phone; in a browser the path names a Blob held here.
  */
 export interface WebFileStore {
-  /** Holds `file` and returns its local path, `web-file://<id>/<name>`. */
+  /** Holds `file` and returns its local path, `web-file://<id>/<name>`; a name may hold folders (`imageClip/result.jpg`). */
   add(file: Blob, name?: string): string
   /** The file at `path`, or undefined. */
   get(path: string): Blob | undefined
@@ -20,7 +20,8 @@ export function createWebFileStore(): WebFileStore {
   return {
     add(file, name) {
       const given = name ?? (file instanceof File ? file.name : '')
-      const path = `${SCHEME}${randomId()}/${encodeURIComponent(given || 'file')}`
+      const segments = given.split('/').filter(Boolean)
+      const path = `${SCHEME}${randomId()}/${(segments.length ? segments : ['file']).map(encodeURIComponent).join('/')}`
       files.set(path, file)
       return path
     },

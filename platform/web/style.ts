@@ -12,11 +12,21 @@ const CSS = `
 .vm-veil { position: fixed; inset: 0; z-index: 2000; display: flex; align-items: center; justify-content: center;
   background: rgba(0, 0, 0, 0.4); }
 .vm-veil--alert { z-index: 2500; }
+.vm-veil--sheet { align-items: flex-end; }
+.vm-sheet { width: 100%; background: #f2f3f5; padding-bottom: env(safe-area-inset-bottom); }
+.vm-sheet-title { padding: 12px 16px; font-size: 13px; color: #888; text-align: center; background: #fff; border-bottom: 1px solid #eee; }
+.vm-sheet-button, .vm-sheet-cancel { display: block; width: 100%; padding: 14px 0; border: 0; border-bottom: 1px solid #eee; background: #fff; color: #222; font-size: 16px; }
+.vm-sheet-cancel { margin-top: 8px; border-bottom: 0; }
 .vm-veil--see-through { background: transparent; pointer-events: none; }
 .vm-dialog { width: 78vw; max-width: 320px; border-radius: 10px; background: #fff; color: #222; overflow: hidden;
   font-size: 15px; text-align: center; }
 .vm-dialog-title { margin: 18px 16px 0; font-size: 17px; font-weight: 600; }
 .vm-dialog-msg { margin: 12px 16px 18px; line-height: 1.5; white-space: pre-wrap; word-break: break-word; }
+.vm-dialog-field { display: block; width: calc(100% - 32px); height: 38px; margin: 0 16px 18px; padding: 0 10px;
+  box-sizing: border-box; border: 1px solid #d6d9de; border-radius: 6px; background: #fff; color: #222; font-size: 16px; }
+.vm-dialog-title + .vm-dialog-field { margin-top: 14px; }
+.vm-dialog-field:focus { border-color: #1677ff; outline: none; }
+.vm-dialog-buttons button:disabled { color: #b0b5bc; }
 .vm-dialog-buttons { display: flex; border-top: 1px solid #e5e5e5; }
 .vm-dialog-buttons button { flex: 1; padding: 12px 4px; border: 0; background: none; color: #1677ff; font-size: 16px; }
 .vm-dialog-buttons button + button { border-left: 1px solid #e5e5e5; }

@@ -11,6 +11,21 @@ export interface WebUiOptions {
 /** The characters a dialled number may hold; anything else is dropped from the `tel:` address. */
 const DIALLABLE = /[^0-9+*#,;-]/g
 
+/** A day as the date field writes it, "YYYY-MM-DD", when it names a real one. */
+function dayOf(text: string | undefined): { year: number; month: number; day: number } | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '')
+  if (!match) return undefined
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(Date.UTC(year, month - 1, day))
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? { year, month, day } : undefined
+}
+
+/** Today on the phone's clock, "YYYY-MM-DD". */
+function todayText(): string {
+  const now = new Date()
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+}
+
 /** The engine's dialogs, toasts and progress indicator, drawn over the app in `root`. Texts are never markup. */
 export function createWebUi(root: HTMLElement, options: WebUiOptions = {}): Ui {
   const document = root.ownerDocument
@@ -26,13 +41,15 @@ export function createWebUi(root: HTMLElement, options: WebUiOptions = {}): Ui {
     return created
   }
 
-  function dialog(title: string | undefined, msg: string, labels: string[], done?: (index: number) => void) {
+  /** A modal dialog with its buttons; a `field` (of a prompt or a picker) sits under the message and has the focus. */
+  function dialog(title: string | undefined, msg: string, labels: string[], done?: (index: number) => void, field?: HTMLInputElement) {
     const veil = element('div', 'vm-veil vm-veil--alert vm-fade')
     const box = element('div', 'vm-dialog')
     box.setAttribute('role', 'alertdialog')
     box.setAttribute('aria-modal', 'true')
     if (title) box.append(element('div', 'vm-dialog-title', title))
-    box.append(element('div', 'vm-dialog-msg', msg))
+    if (msg || !field) box.append(element('div', 'vm-dialog-msg', msg))
+    if (field) box.append(field)
     const row = element('div', 'vm-dialog-buttons')
     labels.forEach((label, index) => {
       const button = element('button', '', label) as HTMLButtonElement
@@ -47,7 +64,24 @@ export function createWebUi(root: HTMLElement, options: WebUiOptions = {}): Ui {
     box.append(row)
     veil.append(box)
     root.append(veil)
-    ;(row.firstElementChild as HTMLButtonElement | null)?.focus()
+    const buttons = [...row.children] as HTMLButtonElement[]
+    if (field) {
+      // the keyboard's enter key answers with the first button, as on a phone
+      field.addEventListener('keydown', (event) => {
+        if (event.key === 'Enter' && !buttons[0]?.disabled) buttons[0]?.click()
+      })
+      field.focus()
+    } else {
+      buttons[0]?.focus()
+    }
+    return buttons
+  }
+
+  function inputField(type: string, className: string, label: string | undefined): HTMLInputElement {
+    const field = element('input', `vm-dialog-field ${className}`) as HTMLInputElement
+    field.type = type
+    if (label) field.setAttribute('aria-label', label)
+    return field
   }
 
   return {
@@ -73,6 +107,58 @@ export function createWebUi(root: HTMLElement, options: WebUiOptions = {}): Ui {
 
     confirm({ title, msg, buttons }, done) {
       dialog(title, msg, buttons?.length ? buttons : ['确定', '取消'], done)
+    },
+
+    actionSheet({ title, buttons, cancelTitle = '取消' }, done) {
+      // a sheet along the bottom: the choices, then the cancel button apart from them
+      const veil = element('div', 'vm-veil vm-veil--sheet vm-fade')
+      const sheet = element('div', 'vm-sheet')
+      sheet.setAttribute('role', 'dialog')
+      sheet.setAttribute('aria-modal', 'true')
+      if (title) sheet.append(element('div', 'vm-sheet-title', title))
+      const choose = (index: number) => {
+        if (!veil.isConnected) return
+        veil.remove()
+        done(index)
+      }
+      ;[...buttons, cancelTitle].forEach((label, index) => {
+        const button = element('button', index === buttons.length ? 'vm-sheet-cancel' : 'vm-sheet-button', label) as HTMLButtonElement
+        button.type = 'button'
+        button.addEventListener('click', () => choose(index + 1))
+        sheet.append(button)
+      })
+      veil.addEventListener('click', (event) => event.target === veil && choose(buttons.length + 1))
+      veil.append(sheet)
+      root.append(veil)
+    },
+
+    prompt({ title, msg, text = '', type = 'text', buttons }, done) {
+      const field = inputField(type, 'vm-prompt-field', msg || title)
+      field.value = text
+      dialog(title, msg ?? '', buttons?.length ? buttons : ['确定', '取消'], (index) => done({ buttonIndex: index, text: field.value }), field)
+    },
+
+    datePicker({ date, title, min, max }, done) {
+      const field = inputField('date', 'vm-date-field', title)
+      if (min) field.min = min
+      if (max) field.max = max
+      let shownDay = dayOf(date) ? date! : todayText()
+      if (max && shownDay > max) shownDay = max
+      if (min && shownDay < min) shownDay = min
+      field.value = shownDay
+      // a field emptied or set outside the range by hand is no day to give
+      const chosen = () => {
+        const day = dayOf(field.value)
+        return day && !(min && field.value < min) && !(max && field.value > max) ? day : undefined
+      }
+      const [ok] = dialog(title, '', ['确定', '取消'], (index) => {
+        const day = index === 1 ? chosen() : undefined
+        done(day ? { cancelled: false, ...day } : { cancelled: true })
+      }, field)
+      const follow = () => void (ok!.disabled = !chosen())
+      field.addEventListener('input', follow)
+      field.addEventListener('change', follow)
+      follow()
     },
 
     callPhone(number) {

@@ -1,3 +1,4 @@
+import { createWebMedia } from './media'
 import { createWebPullRefresh } from './refresh'
 import type { Engine, PageRegistry, WindowOptions, WindowSize } from '../engine'
 import { pageNameOf } from '../pageName'
@@ -133,6 +134,7 @@ export function createWindowManager(options: WindowManagerOptions) {
     page.cleanups.push(video.dispose)
     const refresh = createWebPullRefresh(page.element)
     page.cleanups.push(refresh.dispose)
+    const media = createWebMedia()
     const inWindow = <T>(act: (frames: FrameSet) => T) => {
       const win = windowOfPage()
       return win ? act(win.frames) : undefined
@@ -140,6 +142,7 @@ export function createWindowManager(options: WindowManagerOptions) {
 
     return {
       ...shared,
+      ...media,
       page: page.info,
       events: page.events,
       timers: page.timers,

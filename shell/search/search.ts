@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
+import { frameUnderHeader } from './frameUnderHeader'
 
 export const SEARCH_FRAME = 'qpx_search_fram'
 /** The window to the frame: a word to search. */
@@ -23,7 +24,6 @@ export interface SearchEvent {
 export function createSearch({ engine, rt, pageParam }: PageContext) {
   const state = reactive({ inpVal: '' })
   const frompage = typeof pageParam.frompage === 'string' ? pageParam.frompage : ''
-  let frameOpen = false
 
   /** Listens for the frame's words: a tapped hot or history word fills the input, and searches nothing. */
   function start() {
@@ -33,16 +33,8 @@ export function createSearch({ engine, rt, pageParam }: PageContext) {
     })
   }
 
-  /** Lays the frame under a header of `headerHeight` pixels: opens it the first time, moves it after. */
-  function placeFrame(headerHeight: number) {
-    const rect = { x: 0, y: headerHeight, w: 'auto', h: 'auto' } as const
-    if (frameOpen) {
-      engine.frames.setRect(SEARCH_FRAME, rect)
-      return
-    }
-    frameOpen = true
-    engine.frames.open({ name: SEARCH_FRAME, url: pageAddress(SEARCH_FRAME), rect, bounces: true })
-  }
+  /** Lays the frame under a header of that many pixels. */
+  const placeFrame = frameUnderHeader(engine, { name: SEARCH_FRAME, url: pageAddress(SEARCH_FRAME), bounces: true })
 
   /** The "搜索" button. */
   function search() {

@@ -25,11 +25,8 @@ describe('hot words', () => {
       toasts.map((msg) => ({ msg, duration: 2000, location: 'bottom' })),
     )
     expect(phone.shown.progress.visible).toBe(false)
-    // a pull-down before any search asks for them again
-    phone.handler.script('app.dictionary.get', undefined)
-    await phone.pull()
-    expect(phone.frame.state.hotWords).toHaveLength(8)
-    expect(phone.searches()).toEqual([])
+    // the frame has no pull-down refresh of its own
+    expect(await phone.pull()).toBe(false)
   })
 })
 
@@ -57,19 +54,6 @@ describe('paging the hits', () => {
     expect(phone.shown.progress.visible).toBe(false)
   })
 
-  it('starts again from page 1 at a pull-down, after pages were added', async () => {
-    const phone = await openSearch()
-    await phone.search(GUIDES)
-    await phone.bottom()
-    const firstPage = phone.titles().slice(0, 20)
-    expect(await phone.pull()).toBe(true)
-    expect(phone.titles()).toEqual(firstPage)
-    expect(phone.searches().at(-1)).toEqual({ title: GUIDES, pagehead: head(1) })
-    await phone.bottom()
-    expect(phone.searches().at(-1)).toEqual({ title: GUIDES, pagehead: head(2, 3) })
-    expect(phone.titles()).toHaveLength(40)
-  })
-
   it('pages a new word from its page 1, and a one-page word has no bottom loading left from the word before', async () => {
     const phone = await openSearch()
     await phone.search(GUIDES)
@@ -90,6 +74,16 @@ describe('paging the hits', () => {
     ])
     expect(phone.frame.showHits.value).toBe(false)
     expect(phone.frame.state.hotWords).toHaveLength(8)
+  })
+
+  it('says "没有更多了！", not "nothing found", when a next page comes back empty', async () => {
+    const phone = await openSearch()
+    await phone.search(GUIDES)
+    // the guides were taken down while the user read page 1
+    phone.host.state.search.pages = []
+    await phone.bottom()
+    expect(phone.toasts()).toEqual(['没有更多了！'])
+    expect(phone.titles()).toHaveLength(20)
   })
 
   it.each([

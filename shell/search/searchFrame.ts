@@ -152,16 +152,9 @@ export function createSearchFrame({ engine, rt }: PageContext) {
     fnInitData()
   }
 
-  /** The pull-down: the current search again from page 1; before any search, the hot words again. */
-  function refresh() {
-    if (state.currentWord === undefined) getHotSearchFn()
-    else fnInitData()
-  }
-
   function start() {
     state.history = readHistory(rt.getStorage(HISTORY_KEY))
     rt.addEventListener(SEARCH_EVENT, ({ value }) => onSearch(value))
-    rt.setRefreshHeader(refresh)
     getHotSearchFn()
   }
 
@@ -184,5 +177,5 @@ export function createSearchFrame({ engine, rt }: PageContext) {
     })
   }
 
-  return { state, showHits, footer, start, fnInitData, getHotSearchFn, clickCellFn, handleClickHot, deleteHistoryFn, refresh }
+  return { state, showHits, footer, start, fnInitData, getHotSearchFn, clickCellFn, handleClickHot, deleteHistoryFn }
 }

@@ -2,6 +2,7 @@ import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import type { Runtime } from '../../runtime'
 import { headerTitle } from '../../runtime/ui/title'
+import { frameUnderHeader } from './frameUnderHeader'
 
 /** The content page viewer: a window with the page's title in its header, and the page in its frame. */
 export const CONTENT_VIEWER = 'qpx_search_info'
@@ -30,22 +31,10 @@ export function openContentPage(rt: Runtime, param: ContentPageParam) {
 
 /** The viewer's window: the header, and the frame under it that fetches and shows the page. */
 export function createSearchInfo({ engine, pageParam }: PageContext) {
-  let frameOpen = false
-
-  /** Lays the frame under a header of `headerHeight` pixels: opens it the first time, moves it after. */
-  function placeFrame(headerHeight: number) {
-    const rect = { x: 0, y: headerHeight, w: 'auto', h: 'auto' } as const
-    if (frameOpen) {
-      engine.frames.setRect(CONTENT_VIEWER_FRAME, rect)
-      return
-    }
-    frameOpen = true
-    engine.frames.open({ name: CONTENT_VIEWER_FRAME, url: pageAddress(CONTENT_VIEWER_FRAME), rect, bounces: false, pageParam })
-  }
-
   return {
     title: headerTitle(pageParam.title),
-    placeFrame,
+    /** Lays the frame under a header of that many pixels; the frame gets the window's whole page parameters. */
+    placeFrame: frameUnderHeader(engine, { name: CONTENT_VIEWER_FRAME, url: pageAddress(CONTENT_VIEWER_FRAME), bounces: false, pageParam }),
     /** The header's back button: the window goes, and its frame with it. */
     back: () => engine.windows.close(),
   }

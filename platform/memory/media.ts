@@ -1,0 +1,74 @@
+import type { CropperOptions, DownloadEvent, ImageCropper, PackageInstaller, PhotoViewer, PicturePicker, PictureOptions } from '../engine'
+
+/**
+ * The camera, album, cropper, photo viewer and package installer in process. A test says what
+ * the next pick gives (`media.nextPicture`), whether saving a crop works, and how a download ends;
+ * everything asked for is recorded.
+ */
+export function createMemoryMedia() {
+  const media = {
+    /** What the next camera or album pick gives: a local path, or undefined for a cancelled pick. */
+    nextPicture: undefined as string | undefined,
+    /** False makes the cropper's save fail. */
+    cropSaves: true,
+    /** How the next download ends. */
+    nextDownload: { state: 'done', path: 'memory-file://download/app.apk' } as DownloadEvent,
+    picks: [] as (PictureOptions & { page: string })[],
+    croppers: [] as (CropperOptions & { page: string; open: boolean; saved?: string })[],
+    viewers: [] as { images: string[]; activeIndex?: number; page: string; open: boolean }[],
+    downloads: [] as { url: string; page: string }[],
+    installs: [] as { path: string; page: string }[],
+  }
+
+  function forPage(page: string, alive: () => boolean) {
+    const later = (run: () => void) => queueMicrotask(() => alive() && run())
+    let cropper: (typeof media.croppers)[number] | undefined
+    let viewer: (typeof media.viewers)[number] | undefined
+
+    const pictures: PicturePicker = {
+      getPicture(options, done) {
+        media.picks.push({ ...options, page })
+        const picked = media.nextPicture
+        later(() => done(picked === undefined ? undefined : { data: picked }))
+      },
+    }
+    const imageCropper: ImageCropper = {
+      open(options, report) {
+        cropper = { ...options, page, open: true }
+        media.croppers.push(cropper)
+        later(() => report({ eventType: 'open' }))
+      },
+      save({ destPath }, done) {
+        const saving = cropper
+        later(() => {
+          if (!saving?.open || !media.cropSaves) return done(undefined)
+          saving.saved = destPath
+          done({ destPath })
+        })
+      },
+      close() {
+        if (cropper) cropper.open = false
+      },
+    }
+    const photoViewer: PhotoViewer = {
+      open(options) {
+        viewer = { ...options, images: [...options.images], page, open: true }
+        media.viewers.push(viewer)
+      },
+      close() {
+        if (viewer) viewer.open = false
+      },
+    }
+    const packages: PackageInstaller = {
+      download(url, report) {
+        media.downloads.push({ url, page })
+        const ending = media.nextDownload
+        later(() => report(ending))
+      },
+      install: (path) => void media.installs.push({ path, page }),
+    }
+    return { pictures, cropper: imageCropper, photoViewer, packages }
+  }
+
+  return { media, forPage }
+}
