@@ -5,7 +5,7 @@ test('a first start shows the welcome slides, and entering opens the home', asyn
   await expect(welcome.getByText('一键通办 城市服务')).toBeVisible()
   await expect(page.locator('#launch-view')).toBeHidden()
   await welcome.getByAltText('立即进入').click()
-  await expect(page.locator('[data-page="main"]').getByText('智慧Velmora服务Venloq')).toBeVisible()
+  await expect(page.locator('[data-page="main"]').getByText('今日关注')).toBeVisible()
   await expect(welcome).toHaveCount(0)
   expect(app.pageErrors).toEqual([])
 })
@@ -14,7 +14,7 @@ test('a later start shows the stars for a moment, then the home', async ({ app, 
   await page.evaluate(() => localStorage.setItem('velmora.prefs:showInd', '3'))
   await page.reload()
   await expect(page.locator('[data-page="qpx_start_page"]').getByAltText('智慧Velmora服务Venloq')).toBeVisible()
-  await expect(page.locator('[data-page="main"]').getByText('智慧Velmora服务Venloq')).toBeVisible({ timeout: 8000 })
+  await expect(page.locator('[data-page="main"]').getByText('今日关注')).toBeVisible({ timeout: 8000 })
   expect(app.pageErrors).toEqual([])
 })
 
