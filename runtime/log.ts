@@ -1,10 +1,10 @@
 import type { Settings } from './settings'
 
-// Fields whose values never reach the debug log: passwords and their digests, SMS codes and their
-// digests, WeChat tokens, session cookies and transport keys.
+// Fields whose values never reach the debug log: passwords and their digests, identity numbers,
+// SMS codes and their digests, WeChat tokens, session cookies and transport keys.
 const SECRET_FIELDS = new Set(
   [
-    'pswd', 'upswd', 'loginpswd', 'password', 'vcode', 'md5code', 'sms-md5-code', 'wxtoken', 'openid', 'access_token',
+    'pswd', 'upswd', 'loginpswd', 'password', 'idno', 'idcard_num', 'vcode', 'md5code', 'sms-md5-code', 'wxtoken', 'openid', 'access_token',
     'refresh_token', 'cookie', 'set-cookie', 'setcookie', 'jsessionid', 'rsa_in_pubkey', 'rsa_out_privkey',
     'rsa_aes_vi', '__pubkey__', '__privkey__', '__rsa_aes_vi__',
   ],

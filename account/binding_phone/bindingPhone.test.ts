@@ -67,6 +67,7 @@ describe('the first stage of the phone binding', () => {
     // the centre's forced re-login: the WeChat token now opens the phone's account
     expect(calls('app.user.wxlogin').map((call) => call.values.wxtoken)).toEqual([wechat.wxtoken])
     expect(stored()).toMatchObject({ isLogin: '1', user: { userid: uncertified.userid, mobile_num: uncertified.tel, logintype: 1 } })
+    expect(stored()).toMatchObject({ mobile_num: uncertified.tel, pswd: undefined })
   })
 
   it('asks for a password when the phone has no account, keeping the phone and code', async () => {
@@ -140,8 +141,25 @@ describe('the second stage of the phone binding', () => {
     expect(JSON.stringify(host.received)).not.toContain(PASSWORD)
     expect(binding.state).toMatchObject({ pswd: PASSWORD, upswd: PASSWORD })
     expect(stack()).toEqual(['root', 'qpx_my'])
-    expect(stored()).toMatchObject({ isLogin: '1', user: { userid: wechat.userid, mobile_num: NEW_PHONE } })
     expect(host.state.user.accounts.find((account) => account.userid === wechat.userid)!.loginpswd).toBe(hostPasswordDigest(PASSWORD))
+    // the centre's forced re-login now takes the phone way
+    expect(stored()).toMatchObject({ mobile_num: NEW_PHONE, pswd: hostPasswordDigest(PASSWORD) })
+    expect(calls('app.user.login').map((call) => call.values)).toEqual([{ tel: NEW_PHONE, pswd: hostPasswordDigest(PASSWORD) }])
+    expect(stored()).toMatchObject({ isLogin: '1', user: { userid: wechat.userid, mobile_num: NEW_PHONE } })
+  })
+
+  it('still logs the same account in after WeChat is unbound', async () => {
+    const phone = await openSecondStage()
+    Object.assign(phone.binding.state, { pswd: PASSWORD, upswd: PASSWORD })
+    phone.binding.bind()
+    await phone.settle()
+    // the user centre's "解除绑定", and its forced re-login
+    const centre = phone.openPage('qpx_my').rt
+    centre.getHttpData({ url: 'app.user.wxunbind', values: { userid: wechat.userid }, loading_hide: true, callback: () => centre.autoLogin() })
+    await phone.settle()
+    expect(phone.host.state.user.accounts.find((account) => account.userid === wechat.userid)!.wxtoken).toBe('')
+    expect(phone.stored()).toMatchObject({ isLogin: '1', user: { userid: wechat.userid, mobile_num: NEW_PHONE } })
+    expect(phone.calls('app.user.wxlogin')).toEqual([])
   })
 
   it('pre-checks the code again, against the phone now typed', async () => {

@@ -1,8 +1,7 @@
-import { reactive } from 'vue'
 import { isPasswordText, passwordDigest } from '../../runtime/account'
 import type { PageContext } from '../../runtime/page'
 import type { UserRecord } from '../../runtime/session'
-import { requestSender, verdictOf } from '../forgetpws/requests'
+import { createCodeForm, verdictOf } from '../forgetpws/requests'
 
 /** Sent when a phone was bound; the user centre and the editor log in again and close. */
 export const BIND_EVENT = 'bind_wx'
@@ -12,14 +11,7 @@ export const BIND_EVENT = 'bind_wx'
  * code; when the host has no account with that phone, stage 2 asks for a password as well.
  */
 export function createBindingPhone({ rt }: PageContext) {
-  const state = reactive({ tel: '', vcode: '', pswd: '', upswd: '', stage: 1 as 1 | 2, sending: false })
-  const smsButton = rt.createSmsButton()
-  const send = requestSender(rt, state)
-
-  /** The SMS button's tap, for the phone typed above it. */
-  function getVerity() {
-    rt.getVerity(state.tel, smsButton)
-  }
+  const { state, smsButton, send, getVerity } = createCodeForm(rt, { pswd: '', upswd: '', stage: 1 as 1 | 2 })
 
   /** "绑定": a different step in each stage. */
   function bind() {
@@ -81,10 +73,22 @@ export function createBindingPhone({ rt }: PageContext) {
           if (message) rt.toast(message)
           return
         }
+        keepForRelogin(wxtoken, tel, pswd)
         rt.sendEvent(BIND_EVENT)
         rt.closeWin()
       },
     })
+  }
+
+  // The account now has a phone, and with a new password it can log in by phone: the silent re-login
+  // takes that way, which still reaches this account once WeChat is unbound. Binding to an existing
+  // account leaves its password unknown here, so the re-login stays on the WeChat token. Only for the
+  // account that bound, should another have logged in meanwhile.
+  function keepForRelogin(wxtoken: string, tel: string, digest: string) {
+    const stored = rt.getStoredRecord<UserRecord>('user')
+    if (!wxtoken || stored?.wxtoken !== wxtoken) return
+    rt.setStorage('mobile_num', tel)
+    if (digest) rt.setStorage('pswd', digest)
   }
 
   return { state, smsButton, getVerity, bind, back: () => rt.closeWin() }

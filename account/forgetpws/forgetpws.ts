@@ -1,7 +1,6 @@
-import { reactive } from 'vue'
 import type { PageContext } from '../../runtime/page'
 import type { UserRecord } from '../../runtime/session'
-import { requestSender, verdictOf } from './requests'
+import { createCodeForm, verdictOf } from './requests'
 
 export const FORGET_PASSWORD_WINDOW = 'qpx_forgetpws'
 export const SET_PASSWORD_WINDOW = 'qpx_setpassword'
@@ -16,15 +15,8 @@ export function returnsToEditor(isclose: unknown): boolean {
  * looked up and step 2 opens for it.
  */
 export function createForgetPws({ rt, pageParam }: PageContext) {
-  const state = reactive({ tel: '', vcode: '', sending: false })
-  const smsButton = rt.createSmsButton()
+  const { state, smsButton, send, getVerity } = createCodeForm(rt, {})
   const isclose = returnsToEditor(pageParam.isclose)
-  const send = requestSender(rt, state)
-
-  /** The SMS button's tap, for the phone typed above it. */
-  function getVerity() {
-    rt.getVerity(state.tel, smsButton)
-  }
 
   /** "提交" */
   function submit() {

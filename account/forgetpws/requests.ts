@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import type { Runtime } from '../../runtime'
 import { firstMessage, type RetHead, type ServiceReply, type ServiceRequest } from '../../runtime/client'
 
@@ -34,4 +35,20 @@ export function verdictOf<Body extends object>(reply: ServiceReply) {
 /** A page parameter as text: nothing given is the empty text. */
 export function paramText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
+}
+
+/**
+ * The phone, the SMS code and the SMS button that a form of these screens starts with, beside the
+ * fields of its own in `own`.
+ */
+export function createCodeForm<Own extends object>(rt: Runtime, own: Own) {
+  const state = reactive({ tel: '', vcode: '', sending: false, ...own })
+  const smsButton = rt.createSmsButton()
+  return {
+    state,
+    smsButton,
+    send: requestSender(rt, state),
+    /** The SMS button's tap, for the phone typed above it. */
+    getVerity: () => rt.getVerity(state.tel, smsButton),
+  }
 }

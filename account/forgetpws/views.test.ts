@@ -12,8 +12,8 @@ import { openPhone, type ScreenName, type Visitor } from './testing'
 const here = import.meta.dirname
 const HeaderBar = compileForTest(join(here, '../../runtime/ui/HeaderBar.vue'), { vue })
 const FormPage = compileForTest(join(here, 'FormPage.vue'), { vue, '../../runtime/ui/HeaderBar.vue': HeaderBar })
-const SmsCodeRow = compileForTest(join(here, 'SmsCodeRow.vue'), { vue })
-const shared = { vue, '../forgetpws/FormPage.vue': FormPage, '../forgetpws/SmsCodeRow.vue': SmsCodeRow, './FormPage.vue': FormPage, './SmsCodeRow.vue': SmsCodeRow }
+const PhoneCodeForm = compileForTest(join(here, 'PhoneCodeForm.vue'), { vue, './FormPage.vue': FormPage })
+const shared = { vue, '../forgetpws/FormPage.vue': FormPage, '../forgetpws/PhoneCodeForm.vue': PhoneCodeForm, './PhoneCodeForm.vue': PhoneCodeForm }
 const views = {
   qpx_forgetpws: compileForTest(join(here, 'ForgetPws.vue'), { ...shared, './forgetpws': forgetpws }),
   qpx_setpassword: compileForTest(join(here, '../setpassword/SetPassword.vue'), { ...shared, './setpassword': setpassword }),

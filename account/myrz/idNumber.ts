@@ -1,11 +1,7 @@
 /**
  * National ID numbers as certification takes them: the old form of 15 digits, or 18 characters
- * whose last is the check character over the first 17 (weights 2^(17-i) mod 11, the remainder read
- * through "10X98765432"). A mistyped number is answered on the phone, before the paid identity check.
+ * whose last is a digit or X. The check character is left to the host's identity check.
  */
-
-const CHECK_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const CHECK_CHARACTERS = '10X98765432'
 
 /** What an ID number says of its holder, as the certification request carries it. */
 export interface IdNumber {
@@ -17,19 +13,13 @@ export interface IdNumber {
   sex: number
 }
 
-function checkCharacter(first17: string): string {
-  let sum = 0
-  for (let index = 0; index < 17; index++) sum += Number(first17[index]) * CHECK_WEIGHTS[index]
-  return CHECK_CHARACTERS[sum % 11]
-}
-
 /** The ID number typed, read; undefined when it is not one. */
 export function readIdNumber(typed: string): IdNumber | undefined {
   const number = typed.trim().toUpperCase()
   if (/^\d{15}$/.test(number)) {
     return { number, birthday: `19${number.slice(6, 8)}-${number.slice(8, 10)}-${number.slice(10, 12)}`, sex: Number(number[14]) % 2 }
   }
-  if (/^\d{17}[\dX]$/.test(number) && checkCharacter(number) === number[17]) {
+  if (/^\d{17}[\dX]$/.test(number)) {
     return { number, birthday: `${number.slice(6, 10)}-${number.slice(10, 12)}-${number.slice(12, 14)}`, sex: Number(number[16]) % 2 }
   }
   return undefined

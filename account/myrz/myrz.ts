@@ -10,9 +10,8 @@ import { readIdNumber, type IdNumber } from './idNumber'
 export const CERTIFIED_EVENT = 'renzheng'
 
 const FAILED = '认证失败!'
-/** The broker's codes: the check was made, or the host's subscription to it has run out. */
+/** The broker's code of a check that was made. */
 const BROKER_SUCCESS = '10000'
-const BROKER_FEE_EXPIRED = '10010'
 /** The carrier's verdict that name, ID number and phone belong together. */
 const CONSISTENT = '1'
 
@@ -41,8 +40,6 @@ function brokerRefusal(body: BrokerReply | undefined): string | undefined {
   if (body?.rethead?.status !== 'S') return failedBecause(firstMessage(body))
   // the broker writes its codes as text or as numbers
   const code = String(body.code)
-  // the broker's own wording of an expired subscription is for the operator, not the user
-  if (code === BROKER_FEE_EXPIRED) return '请稍后再进行查询'
   if (code !== BROKER_SUCCESS) return failedBecause(body.msg)
   if (String(body.result?.code) !== '0') return FAILED
   const check = body.result?.data?.telecomCheck

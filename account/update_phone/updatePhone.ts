@@ -1,21 +1,13 @@
-import { reactive } from 'vue'
 import type { PageContext } from '../../runtime/page'
 import { storedUserForm, type UserRecord } from '../../runtime/session'
-import { requestSender, verdictOf } from '../forgetpws/requests'
+import { createCodeForm, verdictOf } from '../forgetpws/requests'
 
 /** Sent when the account moved to a new phone; the editor logs in again and closes. */
 export const UPDATE_PHONE_EVENT = 'update_phone'
 
 /** Moves the logged-in account to a new phone, proven by its SMS code. */
 export function createUpdatePhone({ rt }: PageContext) {
-  const state = reactive({ tel: '', vcode: '', sending: false })
-  const smsButton = rt.createSmsButton()
-  const send = requestSender(rt, state)
-
-  /** The SMS button's tap, for the phone typed above it. */
-  function getVerity() {
-    rt.getVerity(state.tel, smsButton)
-  }
+  const { state, smsButton, send, getVerity } = createCodeForm(rt, {})
 
   /** "修改" */
   function submit() {

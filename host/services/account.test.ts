@@ -290,6 +290,47 @@ describe('app.user.wxbind', () => {
   })
 })
 
+describe('app.user.wxunbind', () => {
+  it('takes the WeChat token from the account, which still logs in by phone; WeChat then finds it no more', async () => {
+    const { host, client, log } = await accountHost('certified')
+    const reply = await client.call('app.user.wxunbind', { userid: certified.userid })
+    expect(reply.body).toEqual({ rethead: { status: 'S', msgarr: [{ code: '0000', desc: '操作成功' }] } })
+    expect(accountOf(host, certified.userid)).toMatchObject({ wxtoken: '', isbind_wechat: '0', mobile_num: certified.tel, loginpswd: digest })
+    expect(log).toContain(`用户 ${certified.userid} 已解除微信绑定`)
+    // The re-login that follows goes the phone way and brings the record without the binding.
+    expect((await login(client, certified.tel, digest)).body.user).toMatchObject({ userid: certified.userid, isbind_wechat: '0', wxtoken: '' })
+    const byWechat = await client.call('app.user.wxlogin', { wxtoken: certified.wxtoken, nickname: '雨桐', avatar: '', sex: '0' })
+    expect(byWechat.body.user.userid).not.toBe(certified.userid)
+  })
+
+  it('lets a WeChat account go that was given a phone and a password by binding', async () => {
+    const { host, client, smsCode } = await accountHost('wechat')
+    const vcode = await smsCode(freePhone)
+    expect(statusOf(await client.call('app.user.wxbind', { tel: freePhone, wxtoken: wechat.wxtoken, pswd: newDigest, vcode }))).toBe('S')
+    expect(statusOf(await client.call('app.user.wxunbind', { userid: wechat.userid }))).toBe('S')
+    expect(accountOf(host, wechat.userid)).toMatchObject({ wxtoken: '', isbind_wechat: '0', mobile_num: freePhone })
+  })
+
+  const withoutPhone = (host: DevHost) => Object.assign(accountOf(host, certified.userid)!, { mobile_num: '', tel: '' })
+  const withoutPassword = (host: DevHost) => delete accountOf(host, certified.userid)!.loginpswd
+
+  it.each([
+    ['without a login', undefined, certified.userid, undefined, '请先登录'],
+    ["for another user's account", 'uncertified', certified.userid, undefined, '请先登录'],
+    ['without an id', 'certified', '', undefined, '请先登录'],
+    ['an account that is not bound', 'uncertified', uncertified.userid, undefined, '该账号未绑定微信'],
+    ['a WeChat account without a phone', 'wechat', wechat.userid, undefined, '该账号未绑定微信'],
+    ['a bound account that has no phone left', 'certified', certified.userid, withoutPhone, '请先绑定手机号并设置登录密码，再解除微信绑定'],
+    ['a bound account without a password', 'certified', certified.userid, withoutPassword, '请先绑定手机号并设置登录密码，再解除微信绑定'],
+  ] as const)('refuses %s and changes nothing', async (_, role, userid, prepare, desc) => {
+    const { host, client } = await accountHost(role)
+    prepare?.(host)
+    const before = accountsOf(host)
+    expect(descOf(await client.call('app.user.wxunbind', { userid }))).toBe(desc)
+    expect(accountsOf(host)).toBe(before)
+  })
+})
+
 describe('app.user.update', () => {
   it("changes what the editor's form sends and answers the record, the birthday written with two-digit month and day", async () => {
     const { client } = await accountHost('uncertified')

@@ -7,6 +7,7 @@ import type { Area, HostContext, ServiceHandler } from './area'
 import { accountArea } from './account'
 import { contentArea } from './content'
 import { dictionaryArea } from './dictionary'
+import { favouritesArea } from './favourites'
 import { notifyArea } from './notify'
 import { searchArea } from './search'
 import { smsArea } from './sms'
@@ -26,6 +27,7 @@ export const areas = {
   sms: smsArea,
   search: searchArea,
   account: accountArea,
+  favourites: favouritesArea,
 }
 
 type Areas = typeof areas

@@ -64,17 +64,19 @@ export async function createWebEngine(options: WebEngineOptions): Promise<WebEng
   root.prepend(container)
 
   const pdf = createWebPdfReader(root)
+  const files = createWebFileStore()
   let stopWatching = () => {}
   const manager = createWindowManager({
     container,
     registry: options.registry,
     makeContext: options.makeContext,
     bus: createWebEventBus(),
+    files,
     shared: {
       prefs: createWebPrefs(storage),
       localStore: createWebLocalStore(storage),
       credentials,
-      http: createBridgeHttpClient({ bridgeUrl: options.bridgeUrl, files: createWebFileStore() }),
+      http: createBridgeHttpClient({ bridgeUrl: options.bridgeUrl, files }),
       ui: createWebUi(root),
       app: createWebApp(root, { onQuit: () => dispose() }),
       launch: createWebLaunchView(document),

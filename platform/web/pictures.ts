@@ -1,4 +1,4 @@
-import type { PictureOptions, PicturePicker } from '../pictures'
+import type { PictureOptions, PicturePicker, PictureResult } from '../pictures'
 import type { WebFileStore } from './files'
 
 /** A page's camera and album, and its end when the page closes. */
@@ -38,10 +38,11 @@ export function createWebPicturePicker(options: WebPicturePickerOptions): WebPic
   /** The pick the browser's picker is open for: ends it, with the file picked or with none. */
   let pending: ((picked: Blob | undefined) => void) | undefined
 
-  function getPicture(picture: PictureOptions, done: (result: { data: string } | undefined) => void) {
+  function getPicture(picture: PictureOptions, done: (result: PictureResult | undefined) => void) {
+    if (disposed) return
     pending?.(undefined)
     const host = options.host()
-    if (!host || disposed) {
+    if (!host) {
       setTimeout(() => done(undefined), 0)
       return
     }
@@ -106,7 +107,8 @@ export function createWebPicturePicker(options: WebPicturePickerOptions): WebPic
 // An empty type is what some systems give a camera file; decoding decides then.
 const isPicture = (file: Blob) => file.type === '' || file.type.startsWith('image/')
 
-function qualityOf(quality: number): number {
+/** A quality of 0 to 100 as the browser's encoders take it, 0 to 1. */
+export function qualityOf(quality: number): number {
   if (!Number.isFinite(quality)) return 0.9
   return Math.min(100, Math.max(1, quality)) / 100
 }

@@ -69,6 +69,21 @@ const CSS = `
   background: #1e6fd9; color: #fff; font-size: 16px; }
 .vm-pdf-close { padding: 8px 4px; border: 0; background: none; color: #fff; font-size: 16px; }
 .vm-pdf-frame { flex: 1; width: 100%; border: 0; }
+.vm-picker, .vm-download { position: fixed; left: -10000px; top: 0; width: 1px; height: 1px; opacity: 0; pointer-events: none; }
+.vm-cropper { position: absolute; z-index: 1000; overflow: hidden; background: #000; touch-action: none; }
+.vm-cropper-image { display: block; max-width: 100%; }
+.vm-viewer { position: absolute; inset: 0; z-index: 1500; overflow: hidden; background: #000; color: #fff; touch-action: none; }
+.vm-viewer-swiper { width: 100%; height: 100%; overflow: hidden; }
+.vm-viewer-wrapper { display: flex; width: 100%; height: 100%; }
+.vm-viewer-slide { position: relative; flex: 0 0 100%; width: 100%; height: 100%; overflow: hidden; }
+.vm-viewer-slide .swiper-zoom-container { display: flex; width: 100%; height: 100%; align-items: center; justify-content: center; }
+.vm-viewer-image { max-width: 100%; max-height: 100%; object-fit: contain; -webkit-user-drag: none; user-select: none; }
+.vm-viewer-slide--failed::after { content: '图片加载失败'; position: absolute; inset: 0; display: flex; align-items: center;
+  justify-content: center; color: #999; font-size: 14px; }
+.vm-viewer-slide--failed .vm-viewer-image { visibility: hidden; }
+.vm-viewer .vm-viewer-count { bottom: calc(env(safe-area-inset-bottom) + 16px); color: #fff; font-size: 14px; }
+.vm-viewer-close { position: absolute; top: calc(env(safe-area-inset-top) + 8px); right: 8px; z-index: 2; width: 36px; height: 36px;
+  padding: 0; border: 0; border-radius: 50%; background: rgba(255, 255, 255, 0.16); color: #fff; font-size: 24px; line-height: 36px; }
 .vm-launch { position: fixed; inset: 0; z-index: 1900; display: flex; align-items: center; justify-content: center;
   background: #0b1d3a; color: #fff; }
 .vm-launch-title { font-size: 22px; letter-spacing: 2px; }

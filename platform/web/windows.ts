@@ -4,6 +4,7 @@ import type { Engine, PageRegistry, WindowOptions, WindowSize } from '../engine'
 import { pageNameOf } from '../pageName'
 import type { WebEventBus } from './events'
 import { createFrameSet, type FrameSet } from './frames'
+import type { WebFileStore } from './files'
 import { createPageMounter, type WebPage } from './page'
 import { createWebVideoPlayer } from './video'
 
@@ -28,6 +29,8 @@ export interface WindowManagerOptions {
   makeContext(engine: Engine): unknown
   bus: WebEventBus
   shared: SharedFacilities
+  /** The files pages pick and make, which the HTTP client uploads. */
+  files: WebFileStore
 }
 
 /** The window the engine opens first; it lives as long as the app (quitting is the app's business). */
@@ -134,7 +137,16 @@ export function createWindowManager(options: WindowManagerOptions) {
     page.cleanups.push(video.dispose)
     const refresh = createWebPullRefresh(page.element)
     page.cleanups.push(refresh.dispose)
-    const media = createWebMedia()
+    const { dispose: endMedia, ...media } = createWebMedia({
+      files: options.files,
+      pageLayer: () => (page.closed ? undefined : (page.element.parentElement ?? undefined)),
+      windowLayer: () => windowOfPage()?.layer,
+      layerOf: (name) => {
+        const win = windowOfPage()
+        return win?.name === name ? win.layer : win?.frames.layerOf(name)
+      },
+    })
+    page.cleanups.push(endMedia)
     const inWindow = <T>(act: (frames: FrameSet) => T) => {
       const win = windowOfPage()
       return win ? act(win.frames) : undefined

@@ -1,0 +1,165 @@
+import { computed, reactive } from 'vue'
+import { firstMessage, type RetHead } from '../../runtime/client'
+import { pageAddress } from '../../runtime/navigation'
+import type { PageContext } from '../../runtime/page'
+import type { PageHead } from '../../runtime/paging'
+import type { ListFooterState } from '../../runtime/ui/types'
+import { kindOf } from './kinds'
+import { createRowSwipe, type Point } from './rowSwipe'
+
+export const PAGE_SIZE = 10
+export const FAVOURITE_VIEWER = 'qpx_my_collectiondetails'
+export const NO_FAVOURITES = '暂时没有消息哦~~'
+/** After a delete the list is loaded again from page 1, this long after the host's answer. */
+export const RELOAD_AFTER_DELETE_MS = 200
+
+/** A favourite record as the list shows it. */
+export interface Favourite {
+  farvirateid: string
+  title: string
+  /** A page path or an item id, by kind. */
+  content: string
+  /** The kind; '' for an article, which is saved without one. */
+  catalog: string
+}
+
+interface FavouriteReply {
+  rethead?: RetHead
+  farvirate?: unknown[]
+  pagehead?: Partial<Record<keyof PageHead, unknown>>
+}
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+function favouriteOf(row: unknown): Favourite | undefined {
+  if (!row || typeof row !== 'object') return undefined
+  const fields = row as Record<string, unknown>
+  const favourite = { farvirateid: asText(fields.farvirateid), title: asText(fields.title), content: asText(fields.content), catalog: asText(fields.catalog) }
+  return favourite.farvirateid === '' ? undefined : favourite
+}
+
+/**
+ * The favourites list: the user's records page by page, each opening what it saved; a row swiped to
+ * the left offers "删除". Shows nothing at all while nobody is logged in.
+ */
+export function createCollectinFrame({ engine, rt }: PageContext) {
+  const state = reactive({
+    list: [] as Favourite[],
+    /** Whether the empty notice shows. */
+    show: false,
+    /** The rows swiped open, by `farvirateid`. */
+    opened: {} as Record<string, boolean>,
+    /** True while a next page is on its way. */
+    loadingMore: false,
+    /** True while the host has pages after the last one shown. */
+    morePages: false,
+  })
+  const list = rt.createListPaging({ fnInitData, pagecount: PAGE_SIZE })
+  /** Counts the loads that start the list again: replies to an earlier list are not shown in this one. */
+  let listNumber = 0
+  const swipe = createRowSwipe()
+
+  const footer = computed<ListFooterState>(() => {
+    if (state.loadingMore) return 'loading'
+    return state.list.length > 0 && !state.morePages ? 'end' : 'hidden'
+  })
+
+  function fnInitData() {
+    if (!rt.isLogin()) return
+    if (list.IS_REFRESH) {
+      listNumber++
+      // the bottom handler of the list before would page a list that is gone
+      rt.removeScrollBottom()
+      state.morePages = false
+    }
+    const belongsTo = listNumber
+    const current = () => belongsTo === listNumber
+    // the list shown gives way only to the page that replaces it: a reload that fails keeps it
+    const replacing = list.IS_REFRESH
+    const pagehead = list.beginLoad()
+    state.loadingMore = pagehead.currentpage > 1
+    rt.getHttpData({
+      url: 'app.farvirate.query',
+      values: { pagehead },
+      callback(reply) {
+        // the indicator now stands for the newer list's request, which is still on its way
+        if (!current()) return
+        rt.Loading(-1)
+        const body = reply.body as FavouriteReply | undefined
+        if (body?.rethead?.status !== 'S') {
+          const message = firstMessage(body)
+          if (message) engine.ui.toast({ msg: message, duration: 2000, location: 'middle' })
+          return
+        }
+        const rows = (Array.isArray(body.farvirate) ? body.farvirate : []).map(favouriteOf).filter((row) => row !== undefined)
+        if (replacing) {
+          state.list = rows
+          state.opened = {}
+        } else {
+          state.list.push(...rows)
+        }
+        state.show = state.list.length === 0
+        list.pageArrived(body.pagehead)
+        state.morePages = Number(body.pagehead?.currentpage) < list.totalpage
+      },
+      // a request without a reply shows nothing and keeps the list
+      errCallback: () => {},
+      onSettled: () => {
+        if (current()) state.loadingMore = false
+      },
+    })
+  }
+
+  function start() {
+    fnInitData()
+    rt.setRefreshHeader(fnInitData)
+  }
+
+  /** A tap on a row: an item in its travel detail window, a page in the favourites' page viewer. */
+  function openFavourite(row: Favourite) {
+    const { window } = kindOf(row.catalog)
+    if (window) rt.openWin(window, pageAddress(window), { pageParam: { id: row.content, title: row.title }, bounces: false })
+    else rt.openWin(FAVOURITE_VIEWER, pageAddress(FAVOURITE_VIEWER), { pageParam: { url: row.content, title: row.title }, bounces: false })
+  }
+
+  /** A finger comes down on a row. */
+  function touchStart(point: Point) {
+    swipe.touchStart(point)
+  }
+
+  /** The finger moves on the row: it opens or closes it when it goes sideways. The view stops and prevents as told. */
+  function touchMove(row: Favourite, point: Point) {
+    const move = swipe.touchMove(point)
+    if (move.open !== undefined) state.opened[row.farvirateid] = move.open
+    return move
+  }
+
+  /** "删除": after a confirmation the host deletes the record, and the list is loaded again. */
+  function deleteFavourite(row: Favourite) {
+    engine.ui.confirm({ title: '温馨提示', msg: '您确定要删除收藏吗?', buttons: ['确定', '取消'] }, (buttonIndex) => {
+      if (buttonIndex !== 1) return
+      rt.getHttpData({
+        url: 'app.farvirate.del',
+        values: { farvirateid: row.farvirateid },
+        callback(reply) {
+          rt.Loading(-1)
+          if ((reply.body as { rethead?: RetHead } | undefined)?.rethead?.status !== 'S') {
+            rt.toast('删除收藏失败!')
+            return
+          }
+          rt.toast('删除收藏成功!')
+          // gone at once, whether or not the reload comes through
+          state.list = state.list.filter((shown) => shown.farvirateid !== row.farvirateid)
+          delete state.opened[row.farvirateid]
+          state.show = state.list.length === 0
+          engine.timers.setTimeout(() => {
+            list.IS_REFRESH = true
+            fnInitData()
+          }, RELOAD_AFTER_DELETE_MS)
+        },
+      })
+    })
+  }
+
+  return { state, footer, start, fnInitData, openFavourite, touchStart, touchMove, deleteFavourite, kindOf }
+}

@@ -1,0 +1,16 @@
+import type { PageContext } from '../../runtime/page'
+import { headerTitle } from '../../runtime/ui/title'
+import { createSearchInfoFrame } from '../../shell/search/searchInfoFrame'
+
+/**
+ * The notice viewer: the content page viewer in one window, the notice's title in the header and its
+ * page right below it.
+ */
+export function createMsgInfo(page: PageContext) {
+  return {
+    title: headerTitle(page.pageParam.title),
+    ...createSearchInfoFrame(page),
+    /** The header's back button. */
+    back: () => page.engine.windows.close(),
+  }
+}

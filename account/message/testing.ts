@@ -1,0 +1,71 @@
+/** A phone for the message centre's and the favourites' tests: the development host, scriptable, and a resident signed in. */
+import { createDevHost, passwordDigest, SAMPLE_PASSWORD, sampleAccounts } from '../../host'
+import { logInByPhone } from '../../runtime/account'
+import type { PageContext } from '../../runtime/page'
+import type { UserRecord } from '../../runtime/session'
+import { scriptedHost } from '../../shell/search/testPhone'
+import { openDevice } from '../../test/harness'
+
+export const HEADER_HEIGHT = 44
+
+/** Who holds the phone: nobody signed in, or one of the host's sample residents. */
+export type Visitor = 'nobody' | keyof typeof sampleAccounts
+
+/**
+ * A started phone against the development host, whose services a test may make refuse, fail or
+ * wait (`handler.script`), and whose pages it may replace by path (`pages`), with `visitor` signed in
+ * as the login screen or the WeChat sign-in leaves them. `screens` run as the engine opens them.
+ */
+export async function openPhone(visitor: Visitor, screens: Record<string, (page: PageContext) => void>) {
+  const host = createDevHost()
+  const handler = scriptedHost(host)
+  /** Page bodies by page path, in place of the host's. */
+  const pages: Record<string, string> = {}
+  const phone = openDevice({
+    host,
+    handler: {
+      fetch(request) {
+        const path = new URL(request.url).pathname.slice(1).replace(/\.xpage$/, '')
+        if (request.method === 'GET' && Object.hasOwn(pages, path)) return Promise.resolve(new Response(pages[path], { headers: { 'Content-Type': 'text/html' } }))
+        return handler.fetch(request)
+      },
+    },
+    pages: screens,
+  })
+  await phone.start()
+  if (visitor !== 'nobody') await logIn(visitor)
+
+  async function logIn(who: keyof typeof sampleAccounts) {
+    const account = sampleAccounts[who]
+    const { engine, rt } = phone.openPage('qpx_login')
+    if ('tel' in account) {
+      logInByPhone(rt, account.tel, passwordDigest(SAMPLE_PASSWORD), () => {})
+    } else {
+      rt.getHttpData({
+        url: 'app.user.wxlogin',
+        values: { wxtoken: account.wxtoken, nickname: '', avatar: '', sex: '0' },
+        callback(reply) {
+          rt.Loading(-1)
+          const user = (reply.body as { user: UserRecord }).user
+          rt.saveUserLogin(reply, { ...user, logintype: 1 }, user.mobile_num, user.loginpswd)
+        },
+      })
+    }
+    await phone.settle()
+    engine.windows.close()
+    // what the screens show is counted from here
+    phone.shown.events.length = 0
+    phone.shown.progress.shows = 0
+  }
+
+  return {
+    ...phone,
+    handler,
+    pages,
+    toasts: () => phone.shown.toasts.map((toast) => toast.msg),
+    /** The values of every call of `service` the host received, in order. */
+    calls: (service: string) => host.received.filter((call) => call.service === service).map((call) => call.values),
+    /** The names of the events sent, in order. */
+    events: (name: string) => phone.shown.events.filter((event) => event.name === name),
+  }
+}
