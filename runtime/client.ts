@@ -21,6 +21,8 @@ export interface ServiceRequest {
   sessionCheck?: boolean
   /** Called once when the call has ended, whichever way. */
   onSettled?: () => void
+  /** The session this call goes in, in place of the kept one: the end-of-session call names the session it ends. */
+  sessionCookie?: string
 }
 
 /** A reply handed to a screen. */
@@ -110,7 +112,7 @@ export function createClient(deps: ClientDeps) {
       : /\.class$/i.test(request.url) ? address : address + '.service'
 
     const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
-    const sentCookie = deps.getStorage('JSESSIONID')
+    const sentCookie = request.sessionCookie ?? deps.getStorage('JSESSIONID')
     if (sentCookie) headers.Cookie = sentCookie
 
     const wire: HttpRequest = {

@@ -70,6 +70,13 @@ const ARTICLE_FIELDS = [
   'contents', 'title', 'author', 'publish_date', 'view_num', 'contentid', 'praisenum', 'publish_user', 'approve_date', 'approve_user',
 ] as const
 
+/** What the article window is opened with for a content item: its fields and the article type. */
+export function articlePageParam(item: Record<string, unknown>, type: string): Record<string, unknown> {
+  const pageParam: Record<string, unknown> = { type }
+  for (const field of ARTICLE_FIELDS) pageParam[field] = item[field]
+  return pageParam
+}
+
 // what a promoted item may open: a page file of the app itself, or an outside web page
 const APP_PAGE_FILE = /^[A-Za-z0-9_]+(\.html)?$/
 
@@ -113,9 +120,7 @@ export function createContent({ engine, openWin }: ContentDeps) {
       openWin(OUTSIDE_LINK_WINDOW, pageAddress(OUTSIDE_LINK_WINDOW), { pageParam })
       return
     }
-    const pageParam: Record<string, unknown> = { type: 'a05' }
-    for (const field of ARTICLE_FIELDS) pageParam[field] = item[field]
-    openWin(ARTICLE_WINDOW, pageAddress(ARTICLE_WINDOW), { pageParam })
+    openWin(ARTICLE_WINDOW, pageAddress(ARTICLE_WINDOW), { pageParam: articlePageParam(item, 'a05') })
   }
 
   return { getUrlParam, fnOpenZwDetails, isNewerVersion }

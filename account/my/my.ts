@@ -53,7 +53,7 @@ export function createMy({ engine, rt }: PageContext) {
     /** The record the header shows. */
     user: { ...stored } as UserRecord,
     newVersion: false,
-    /** The cropper is open with its bar; the logout button gives it the room meanwhile. */
+    /** The cropper is open with its bar; the logout button is hidden meanwhile. */
     cropping: false,
     /** A cropped avatar on its way: cropped file, upload, then the record. */
     saving: false,

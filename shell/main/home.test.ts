@@ -483,9 +483,12 @@ describe('login and logout', () => {
       }
       return Array.prototype.push.apply(sent, requests)
     }
+    const session = phone.other.getStorage('JSESSIONID')!
     logOut(phone)
     await phone.settle()
-    expect(atKick).toEqual([{ stored: { JSESSIONID: undefined, mobile_num: undefined, pswd: undefined }, cookie: undefined, body: undefined, tiles: FIRST_FIVE }])
+    // the call names the session it ends, though the phone has forgotten it
+    expect(atKick).toEqual([{ stored: { JSESSIONID: undefined, mobile_num: undefined, pswd: undefined }, cookie: session, body: undefined, tiles: FIRST_FIVE }])
+    expect(phone.host.session(session.split('=')[1]!)).toBeUndefined()
     expect(phone.tiles()).toEqual(FIRST_FIVE)
     expect(phone.quickLinks()).toEqual(['公共厕所', '预约挂号', '车辆违章', '公积金'])
     expect(phone.state.islogin).toBe(false)

@@ -2,7 +2,7 @@ import { computed, reactive, watch } from 'vue'
 import type { CarouselHandle, CarouselOptions } from '../../platform/engine'
 import type { ContentItem, FeatureRow, RetHead, ServiceReply, UserRecord } from '../../runtime'
 import { firstMessage } from '../../runtime/client'
-import { ARTICLE_WINDOW } from '../../runtime/content'
+import { ARTICLE_WINDOW, articlePageParam } from '../../runtime/content'
 import { appInfo, BUS_WINDOW, OUTSIDE_PAGE_WINDOW } from '../../runtime/features'
 import type { PageContext } from '../../runtime/page'
 
@@ -45,9 +45,6 @@ export const BANNER_AUTOPLAY_MS = 3000
 const KICK_USER = 'com.platform.vorlix.front.session.KickUserService.class'
 // the web build runs on no iOS: the host offers it the Android package
 const SYSTEM_TYPE = 0
-const ARTICLE_FIELDS = [
-  'contents', 'title', 'author', 'publish_date', 'view_num', 'contentid', 'praisenum', 'publish_user', 'approve_date', 'approve_user',
-] as const
 
 /** A visit of the host's visit list: the page id a feature window reported. */
 export interface Visit {
@@ -286,8 +283,11 @@ export function createHome({ engine, rt }: PageContext) {
     // user who has just left
     requests.visits.outdate()
     state.commonUse = appInfo.slice(0, TILE_COUNT)
+    // the keys go first; the end-of-session call still names the session it ends, or the host
+    // would keep that session logged in
+    const endedSession = rt.getStorage('JSESSIONID')
     for (const key of ['JSESSIONID', 'mobile_num', 'pswd']) rt.rmStorage(key)
-    rt.getHttpData({ url: KICK_USER, loading_hide: true, callback: () => engine.events.send('messageListener') })
+    rt.getHttpData({ url: KICK_USER, loading_hide: true, sessionCookie: endedSession, callback: () => engine.events.send('messageListener') })
   }
 
   function eventListenerFn() {
@@ -353,9 +353,7 @@ export function createHome({ engine, rt }: PageContext) {
 
   /** A today's-focus row in the article window. */
   function clickCellFn(item: ContentItem) {
-    const pageParam: Record<string, unknown> = { type: 'a07' }
-    for (const field of ARTICLE_FIELDS) pageParam[field] = item[field]
-    engine.windows.open({ name: ARTICLE_WINDOW, pageParam, bounces: false })
+    engine.windows.open({ name: ARTICLE_WINDOW, pageParam: articlePageParam(item, 'a07'), bounces: false })
   }
 
   /** A news site in the news centre's outside page window. */
