@@ -57,6 +57,8 @@ export function createCollectinFrame({ engine, rt }: PageContext) {
   const list = rt.createListPaging({ fnInitData, pagecount: PAGE_SIZE })
   /** Counts the loads that start the list again: replies to an earlier list are not shown in this one. */
   let listNumber = 0
+  /** The page after which the list's end was last reported on screen. */
+  let endShownAt = 0
   const swipe = createRowSwipe()
 
   const footer = computed<ListFooterState>(() => {
@@ -68,6 +70,7 @@ export function createCollectinFrame({ engine, rt }: PageContext) {
     if (!rt.isLogin()) return
     if (list.IS_REFRESH) {
       listNumber++
+      endShownAt = 0
       // the bottom handler of the list before would page a list that is gone
       rt.removeScrollBottom()
       state.morePages = false
@@ -78,6 +81,10 @@ export function createCollectinFrame({ engine, rt }: PageContext) {
     const replacing = list.IS_REFRESH
     const pagehead = list.beginLoad()
     state.loadingMore = pagehead.currentpage > 1
+    // a next page that does not come is asked for again at the next bottom, not skipped
+    const missed = () => {
+      if (!replacing && current()) list.currentpage = pagehead.currentpage - 1
+    }
     rt.getHttpData({
       url: 'app.farvirate.query',
       values: { pagehead },
@@ -87,6 +94,7 @@ export function createCollectinFrame({ engine, rt }: PageContext) {
         rt.Loading(-1)
         const body = reply.body as FavouriteReply | undefined
         if (body?.rethead?.status !== 'S') {
+          missed()
           const message = firstMessage(body)
           if (message) engine.ui.toast({ msg: message, duration: 2000, location: 'middle' })
           return
@@ -103,7 +111,7 @@ export function createCollectinFrame({ engine, rt }: PageContext) {
         state.morePages = Number(body.pagehead?.currentpage) < list.totalpage
       },
       // a request without a reply shows nothing and keeps the list
-      errCallback: () => {},
+      errCallback: missed,
       onSettled: () => {
         if (current()) state.loadingMore = false
       },
@@ -113,6 +121,18 @@ export function createCollectinFrame({ engine, rt }: PageContext) {
   function start() {
     fnInitData()
     rt.setRefreshHeader(fnInitData)
+  }
+
+  /**
+   * The view's report that the end of the list is on screen without any scrolling: a page of short
+   * rows may not fill a tall screen, and a list that cannot scroll never reaches its bottom. The user
+   * is at the bottom already, so the next page comes as it would at the bottom.
+   */
+  function listEndShown() {
+    // once a page: a page that did not come is left to the user's own scrolling, not asked for in a loop
+    if (!state.morePages || state.loadingMore || endShownAt === list.currentpage) return
+    endShownAt = list.currentpage
+    list.scrolledToBottom()
   }
 
   /** A tap on a row: an item in its travel detail window, a page in the favourites' page viewer. */
@@ -161,5 +181,5 @@ export function createCollectinFrame({ engine, rt }: PageContext) {
     })
   }
 
-  return { state, footer, start, fnInitData, openFavourite, touchStart, touchMove, deleteFavourite, kindOf }
+  return { state, footer, start, fnInitData, listEndShown, openFavourite, touchStart, touchMove, deleteFavourite, kindOf }
 }

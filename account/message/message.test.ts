@@ -237,6 +237,22 @@ describe('the notices of a catalogue', () => {
     expect(phone.noticeIds()).toHaveLength(10)
     expect(phone.toasts()).toEqual([])
     expect(phone.shown.progress.visible).toBe(false)
+    // the page that did not come is the one asked for next
+    phone.handler.script('app.notify.query', undefined)
+    await phone.pull()
+    await phone.bottom()
+    expect(phone.noticeIds()).toHaveLength(14)
+  })
+
+  it('ask for a next page that did not come again at the next bottom, rather than skip it', async () => {
+    const phone = await openCentre('certified', longCatalogue)
+    await phone.openCatalogue('huodong')
+    phone.handler.script('app.notify.query', { noReply: true })
+    await phone.bottom()
+    phone.handler.script('app.notify.query', undefined)
+    await phone.bottom()
+    expect(phone.calls('app.notify.query').map((values) => (values.pagehead as { currentpage: number }).currentpage)).toEqual([1, 2])
+    expect(phone.noticeIds()).toHaveLength(14)
   })
 
   it('show a view-type-"2" notice\'s own page in its card, sanitised and with its picture from the host', async () => {

@@ -90,6 +90,10 @@ export function createMsgListFrame({ rt, pageParam }: PageContext) {
     const replacing = list.IS_REFRESH
     const pagehead = list.beginLoad()
     state.loadingMore = pagehead.currentpage > 1
+    // a next page that does not come is asked for again at the next bottom, not skipped
+    const missed = () => {
+      if (!replacing && current()) list.currentpage = pagehead.currentpage - 1
+    }
     rt.getHttpData({
       url: 'app.notify.query',
       values: { catalogid, pagehead },
@@ -99,7 +103,10 @@ export function createMsgListFrame({ rt, pageParam }: PageContext) {
         rt.Loading(-1)
         const body = reply.body as NoticeReply | undefined
         // a refusal leaves the list as it is, without a word
-        if (body?.rethead?.status !== 'S') return
+        if (body?.rethead?.status !== 'S') {
+          missed()
+          return
+        }
         const notices = (Array.isArray(body.notify) ? body.notify : []).map(noticeOf).filter((notice) => notice !== undefined)
         if (replacing) {
           state.notify = notices
@@ -113,7 +120,7 @@ export function createMsgListFrame({ rt, pageParam }: PageContext) {
         state.morePages = Number(body.pagehead?.currentpage) < list.totalpage
       },
       // nor does a request without a reply
-      errCallback: () => {},
+      errCallback: missed,
       onSettled: () => {
         if (current()) state.loadingMore = false
       },

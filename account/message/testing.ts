@@ -4,7 +4,7 @@ import { logInByPhone } from '../../runtime/account'
 import type { PageContext } from '../../runtime/page'
 import type { UserRecord } from '../../runtime/session'
 import { scriptedHost } from '../../shell/search/testPhone'
-import { openDevice } from '../../test/harness'
+import { json, openDevice, stubHost } from '../../test/harness'
 
 export const HEADER_HEIGHT = 44
 
@@ -65,7 +65,26 @@ export async function openPhone(visitor: Visitor, screens: Record<string, (page:
     toasts: () => phone.shown.toasts.map((toast) => toast.msg),
     /** The values of every call of `service` the host received, in order. */
     calls: (service: string) => host.received.filter((call) => call.service === service).map((call) => call.values),
-    /** The names of the events sent, in order. */
+    /** The events of that name sent, in order. */
     events: (name: string) => phone.shown.events.filter((event) => event.name === name),
   }
+}
+
+export const ok = (members: Record<string, unknown>) => ({ rethead: { status: 'S', msgarr: [] }, ...members })
+
+/**
+ * A phone whose host answers services with `answers` by name and pages with `pages` by path, for the
+ * views' tests: under a browser's document a request carries no cookie, so no session can say whose
+ * records the development host should give, and these replies stand for the user's.
+ */
+export function cannedPhone(answers: Record<string, unknown>, pages: Record<string, string> = {}) {
+  const handler = stubHost((request) => {
+    const path = new URL(request.url).pathname.slice(1)
+    if (path.endsWith('.xpage')) {
+      const page = pages[path.slice(0, -'.xpage'.length)]
+      return page === undefined ? json({}, 404) : new Response(page, { headers: { 'Content-Type': 'text/html' } })
+    }
+    return json(answers[path.replace(/\.service$/, '')] ?? ok({}))
+  })
+  return openDevice({ handler, settings: { TRANSPORT_ENCRYPTION: false } })
 }
