@@ -19,4 +19,9 @@ export const accountPages: Record<string, () => Promise<PageModule>> = {
   qpx_my_collectin: () => import('./favourites/Collectin.vue'),
   qpx_my_collectin_frm: () => import('./favourites/CollectinFrame.vue'),
   qpx_my_collectiondetails: () => import('./favourites/CollectionDetails.vue'),
+  qpx_myopinionlist: () => import('./opinion/MyOpinionList.vue'),
+  qpx_myopinionlist_frm: () => import('./opinion/MyOpinionListFrame.vue'),
+  qpx_myopinion: () => import('./opinion/MyOpinion.vue'),
+  qpx_about: () => import('./about/About.vue'),
+  qpx_about_log: () => import('./about/AboutLog.vue'),
 }

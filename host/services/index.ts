@@ -5,6 +5,7 @@
 import type { PictureSpec } from '../media'
 import type { Area, HostContext, ServiceHandler } from './area'
 import { accountArea } from './account'
+import { adviceArea } from './advice'
 import { contentArea } from './content'
 import { dictionaryArea } from './dictionary'
 import { favouritesArea } from './favourites'
@@ -28,6 +29,7 @@ export const areas = {
   search: searchArea,
   account: accountArea,
   favourites: favouritesArea,
+  advice: adviceArea,
 }
 
 type Areas = typeof areas
