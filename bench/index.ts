@@ -1,8 +1,11 @@
-import { benchStartup, type Figure, type ScriptsFetched, type StartupBench } from './startup'
+import { benchStartup, type Figure, type ScriptsFetched, type StartupBench, type StartupFigures } from './startup'
 import { benchTransport } from './transport'
-import { gzipSize } from './measure'
+import { gzipSize, withinTime } from './measure'
 
 type Row = [figure: string, app: string, native: string]
+
+// Seven starts of each kind take about a minute; far longer means the browser stopped answering.
+const STARTUP_TIME_LIMIT_MS = 10 * 60_000
 
 // A benchmark, not a test: it prints figures and never fails a build.
 async function main() {
@@ -14,7 +17,7 @@ async function main() {
 
   let startup: StartupBench
   try {
-    startup = await benchStartup(7, (line) => console.error(line))
+    startup = await withinTime(benchStartup(7, (line) => console.error(line)), STARTUP_TIME_LIMIT_MS)
   } catch (error) {
     startup = { skipped: `could not run: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` }
   }
@@ -26,31 +29,33 @@ async function main() {
   for (const row of rows) console.log(line(row))
 }
 
-const STARTUP_FIGURES = [
-  'JS fetched, first start to the welcome slides, gzip',
-  'JS fetched, later start to the home, gzip',
-  'bare page: open to the launch view painted, median',
-  'first start: open to the welcome slides running, median',
-  'later start: open to the star screen, median',
-  'later start: open to the home, median',
-  'later start: the home beyond the star screen\'s fixed time, median',
-] as const
+/** The start road's figures: a name, the app's value, the native floor's. */
+const STARTUP_ROWS: { name: string; app(figures: StartupFigures): string; floor(figures: StartupFigures): string }[] = [
+  { name: 'JS fetched, first start to the welcome carousel running, gzip', app: (f) => scripts(f.scriptsToSlides), floor: (f) => vue(f) },
+  { name: 'JS fetched, later start to the home, gzip', app: (f) => scripts(f.scriptsToHome), floor: (f) => vue(f) },
+  { name: 'JS fetched, later start to the home\'s banner running, gzip', app: (f) => scripts(f.scriptsToBanner), floor: (f) => vue(f) },
+  { name: 'bare page: open to the launch view painted, median', app: (f) => shown(f.bareLoad, msShort), floor: () => '—' },
+  { name: 'first start: open to the welcome slides drawn, median', app: (f) => shown(f.firstToSlides, msShort), floor: (f) => afterBare(f) },
+  { name: 'first start: open to the welcome carousel running, median', app: (f) => shown(f.firstToCarousel, msShort), floor: (f) => afterBare(f) },
+  { name: 'later start: open to the star screen, median', app: (f) => shown(f.laterToStars, msShort), floor: (f) => afterBare(f) },
+  { name: 'later start: open to the home, median', app: (f) => shown(f.laterToHome, msShort), floor: (f) => afterBare(f, f.starsFixed) },
+  { name: 'later start: open to the home\'s banner running, median', app: (f) => shown(f.laterToBanner, msShort), floor: (f) => afterBare(f, f.starsFixed, f.bannerDelay) },
+  { name: 'later start: the home beyond the star screen\'s fixed time, median', app: (f) => shown(f.laterBeyondStars, msShort), floor: (f) => afterBare(f) },
+]
 
 function startupRows(startup: StartupBench): Row[] {
-  if ('skipped' in startup) return STARTUP_FIGURES.map((figure) => [figure, `skipped (${startup.skipped})`, ''])
-  const runs = ` of ${startup.runs}`
-  const vue = `${kb(startup.bareVue)} (Vue alone)`
-  const bare = 'value' in startup.bareLoad ? startup.bareLoad.value : undefined
-  const afterBare = (extra: number) => (bare === undefined ? '—' : `${msShort(bare + extra)} (bare page${extra ? ` + ${extra / 1000} s` : ''})`)
-  return [
-    [STARTUP_FIGURES[0], scripts(startup.scriptsToSlides), vue],
-    [STARTUP_FIGURES[1], scripts(startup.scriptsToHome), vue],
-    [STARTUP_FIGURES[2] + runs, shown(startup.bareLoad, msShort), '—'],
-    [STARTUP_FIGURES[3] + runs, shown(startup.firstToSlides, msShort), afterBare(0)],
-    [STARTUP_FIGURES[4] + runs, shown(startup.laterToStars, msShort), afterBare(0)],
-    [STARTUP_FIGURES[5] + runs, shown(startup.laterToHome, msShort), afterBare(startup.starsFixed)],
-    [STARTUP_FIGURES[6].replace('fixed time', `fixed ${startup.starsFixed / 1000} s`) + runs, shown(startup.laterBeyondStars, msShort), afterBare(0)],
-  ]
+  if ('skipped' in startup) return STARTUP_ROWS.map(({ name }) => [name, `skipped (${startup.skipped})`, ''])
+  const named = (name: string) =>
+    name.replace('fixed time', `fixed ${startup.starsFixed / 1000} s`).replace(/, median$/, `, median of ${startup.runs}`)
+  return STARTUP_ROWS.map(({ name, app, floor }) => [named(name), app(startup), floor(startup)])
+}
+
+const vue = (figures: StartupFigures) => `${kb(figures.bareVue)} (Vue alone)`
+// The page's bare load is the floor of every timing; the app's own fixed waits on the way are added.
+function afterBare(figures: StartupFigures, ...fixed: number[]): string {
+  if (!('value' in figures.bareLoad)) return '—'
+  const waits = fixed.map((ms) => ` + ${ms / 1000} s`).join('')
+  return `${msShort(fixed.reduce((sum, ms) => sum + ms, figures.bareLoad.value))} (bare page${waits})`
 }
 
 const shown = <T>(figure: Figure<T>, format: (value: T) => string) => ('value' in figure ? format(figure.value) : figure.missing)
@@ -60,6 +65,7 @@ const ms = (value: number) => value.toFixed(3) + ' ms'
 const msShort = (value: number) => value.toFixed(1) + ' ms'
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB'
 
-main().catch((error) => {
-  console.error('bench could not run:', error)
-})
+main()
+  .catch((error) => console.error('bench could not run:', error))
+  // a browser that stopped answering may still hold the process: the figures are printed, so end it
+  .finally(() => process.exit(0))

@@ -21,6 +21,16 @@ export function middle(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!
 }
 
+/**
+ * `work`, or a refusal when it has not settled within `ms`: a browser or server that stopped
+ * answering ends the figure, not the bench.
+ */
+export function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no answer within ${ms / 1000} s`)), ms)))
+  return Promise.race([work, late]).finally(() => clearTimeout(timer))
+}
+
 /** Gzip size in bytes of `contents`, at the level a server compressing ahead of time uses. */
 export function gzipBytes(contents: Uint8Array | string): number {
   return gzipSync(contents, { level: 9 }).length

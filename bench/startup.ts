@@ -1,18 +1,26 @@
 import type { Browser, BrowserContextOptions, Response } from '@playwright/test'
-import { ensureBuilt } from '../server/build'
-import { startServer } from '../server/index'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { projectRoot } from '../server/build'
+import { startServer, type RunningServer } from '../server/index'
+import { CAROUSEL_BUILD_DELAY_MS } from '../shell/main/home'
 import { CLOSE_AFTER_STARS_MS } from '../shell/start/startPage'
 import { findChromium, OFFLINE_SWITCHES } from './chromium'
-import { bareVueSize, gzipBytes, middle } from './measure'
+import { bareVueSize, gzipBytes, middle, withinTime } from './measure'
 
 /** The moments of the start road, each the first time its element is in the document. */
 export const MARKS = {
-  /** The welcome slides of a first start, with the carousel's dots drawn: the carousel runs. */
-  slides: '[data-page="qpx_start_page"] .swiper-pagination-bullet',
+  /** The welcome slides of a first start drawn, the first in view, whether or not they move yet. */
+  slides: '[data-page="qpx_start_page"] .swiper-wrapper > *',
+  /** The welcome slides' carousel running: its dots drawn. */
+  carousel: '[data-page="qpx_start_page"] .swiper-pagination-bullet',
   /** The star screen of a later start, its title image in place. */
   stars: '[data-page="qpx_start_page"] img[alt="智慧Velmora服务Venloq"]',
   /** The home frame with its page drawn in it. */
   home: '[data-page="main"] > *',
+  /** The home's banner carousel running, which the home builds a moment after it shows. */
+  banner: '[data-page="main"] .swiper-pagination-bullet',
 } as const
 export type Mark = keyof typeof MARKS
 
@@ -26,8 +34,11 @@ const PHONE: BrowserContextOptions = {
   timezoneId: 'Asia/Shanghai',
 }
 
-/** The start counter a start has seen before: the app shows the stars, not the slides. */
-const LATER_START = { key: 'velmora.prefs:showInd', value: '3' }
+// The scripts the page runs are written out as text: the bench's own code goes through tsx, which
+// wraps named functions in a helper the page does not have.
+
+// The start counter of an app started before: it shows the stars, not the slides.
+const LATER_START = `localStorage.setItem('velmora.prefs:showInd', '3')`
 const MARKS_GLOBAL = '__velmoraBenchMarks'
 const RUN_TIME_LIMIT_MS = 20_000
 
@@ -46,15 +57,20 @@ export interface StartupFigures {
   bareVue: number
   scriptsToSlides: Figure<ScriptsFetched>
   scriptsToHome: Figure<ScriptsFetched>
+  scriptsToBanner: Figure<ScriptsFetched>
   /** Medians in milliseconds from the navigation's start. */
   bareLoad: Figure<number>
   firstToSlides: Figure<number>
+  firstToCarousel: Figure<number>
   laterToStars: Figure<number>
   laterToHome: Figure<number>
+  laterToBanner: Figure<number>
   /** The later start's home less the star screen's fixed time. */
   laterBeyondStars: Figure<number>
   /** The fixed time the star screen shows. */
   starsFixed: number
+  /** The fixed wait of the home before it builds its banner. */
+  bannerDelay: number
 }
 
 export type StartupBench = { skipped: string } | StartupFigures
@@ -73,32 +89,49 @@ export async function benchStartup(runs = 7, log: (line: string) => void = () =>
     return { skipped: 'no playwright' }
   }
 
-  await ensureBuilt({ log })
-  const server = await startServer({ port: 0, host: '127.0.0.1', env: {}, quiet: true })
+  // A build of its own: dist/ is rebuilt by any test run that finds it stale, and one that
+  // changed under the bench would mix two builds in one figure.
+  const distDir = await mkdtemp(join(tmpdir(), 'velmora-bench-'))
+  let server: RunningServer | undefined
   let browser: Browser | undefined
   try {
+    log('Building the web app (vite build)…')
+    const { build } = await import('vite')
+    await build({ root: projectRoot, configFile: join(projectRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
+    server = await startServer({ port: 0, host: '127.0.0.1', env: {}, distDir, quiet: true })
     browser = await chromium.launch({ executablePath, headless: true, args: OFFLINE_SWITCHES })
-    const open = (start: Start) => openApp(browser!, server.url, start)
+    const url = server.url
+    const open = (start: Start) => withinTime(openApp(browser!, url, start), RUN_TIME_LIMIT_MS + 10_000)
 
     // a start of each kind before timing: the server has read its files, the host made its keys
-    const firstScripts = await attempt(() => open({ until: ['slides'], scripts: true }).then((run) => run.scripts))
+    const firstScripts = await attempt(() => open({ until: ['slides', 'carousel'], scripts: true }).then((run) => run.scripts))
     const laterScripts = await attempt(() => open({ later: true, until: ['stars', 'home'], scripts: true }).then((run) => run.scripts))
+    const bannerScripts = await attempt(() => open({ later: true, until: ['banner'], scripts: true }).then((run) => run.scripts))
 
     // the kinds take turns, so that a slow spell of the machine falls on all of them alike
     const bare: number[] = []
     const slides: number[] = []
+    const carousel: number[] = []
     const stars: number[] = []
     const home: number[] = []
+    const banner: number[] = []
     const failures = { bare: '', first: '', later: '' }
     const note = (kind: keyof typeof failures, error: unknown) => (failures[kind] ||= reason(error))
     for (let run = 0; run < runs; run++) {
       log(`start ${run + 1} of ${runs}…`)
-      await bareLoad(browser, server.url).then((ms) => bare.push(ms), (error) => note('bare', error))
-      await open({ until: ['slides'] }).then((timed) => slides.push(timed.marks.slides), (error) => note('first', error))
-      await open({ later: true, until: ['stars', 'home'] }).then(
+      await withinTime(bareLoad(browser, url), RUN_TIME_LIMIT_MS).then((ms) => bare.push(ms), (error) => note('bare', error))
+      await open({ until: ['slides', 'carousel'] }).then(
+        (timed) => {
+          slides.push(timed.marks.slides)
+          carousel.push(timed.marks.carousel)
+        },
+        (error) => note('first', error),
+      )
+      await open({ later: true, until: ['stars', 'home', 'banner'] }).then(
         (timed) => {
           stars.push(timed.marks.stars)
           home.push(timed.marks.home)
+          banner.push(timed.marks.banner)
         },
         (error) => note('later', error),
       )
@@ -111,16 +144,21 @@ export async function benchStartup(runs = 7, log: (line: string) => void = () =>
       bareVue: await bareVueSize(),
       scriptsToSlides: firstScripts,
       scriptsToHome: laterScripts,
+      scriptsToBanner: bannerScripts,
       bareLoad: medianOr(bare, failures.bare),
       firstToSlides: medianOr(slides, failures.first),
+      firstToCarousel: medianOr(carousel, failures.first),
       laterToStars: medianOr(stars, failures.later),
       laterToHome: medianOr(home, failures.later),
+      laterToBanner: medianOr(banner, failures.later),
       laterBeyondStars: medianOr(home.map((ms) => ms - CLOSE_AFTER_STARS_MS), failures.later),
       starsFixed: CLOSE_AFTER_STARS_MS,
+      bannerDelay: CAROUSEL_BUILD_DELAY_MS,
     }
   } finally {
     await browser?.close()
-    await server.close()
+    await server?.close()
+    await rm(distDir, { recursive: true, force: true })
   }
 }
 
@@ -141,7 +179,7 @@ interface Run {
 async function openApp(browser: Browser, url: string, start: Start): Promise<Run> {
   const context = await browser.newContext(PHONE)
   try {
-    if (start.later) await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), LATER_START)
+    if (start.later) await context.addInitScript({ content: LATER_START })
     await context.addInitScript({ content: WATCH_MARKS })
     const page = await context.newPage()
     const responses: Response[] = []
@@ -163,9 +201,6 @@ async function openApp(browser: Browser, url: string, start: Start): Promise<Run
   }
 }
 
-// The scripts the page runs are written out as text: the bench's own code goes through tsx, which
-// wraps named functions in a helper the page does not have.
-
 // Runs in the page before its own scripts: notes when each mark's element first appears.
 const WATCH_MARKS = `{
   const marks = ${JSON.stringify(MARKS)}
@@ -175,26 +210,19 @@ const WATCH_MARKS = `{
   }).observe(document, { childList: true, subtree: true })
 }`
 
-// The launch view's first paint, waited for a moment when the load event came first.
-const FIRST_PAINT = `new Promise((resolve) => {
-  let tries = 0
-  const look = () => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]
-    if (paint || ++tries > 100) resolve(paint ? paint.startTime : null)
-    else setTimeout(look, 10)
-  }
-  look()
-})`
-
 /** The same page with its scripts off, as the phone first draws it: its launch view painted. */
 async function bareLoad(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ ...PHONE, javaScriptEnabled: false })
   try {
     const page = await context.newPage()
     await page.goto(url, { waitUntil: 'load' })
-    const painted = (await page.evaluate(FIRST_PAINT)) as number | null
-    if (painted === null) throw new Error('the launch view was not painted')
-    return painted
+    // with the page's scripts off its timers do not run either: the waiting is done from here
+    for (let tries = 0; tries < 100; tries++) {
+      const painted = (await page.evaluate("performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null")) as number | null
+      if (painted !== null) return painted
+      await new Promise((resolve) => setTimeout(resolve, 10))
+    }
+    throw new Error('the launch view was not painted')
   } finally {
     await context.close()
   }

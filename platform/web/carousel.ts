@@ -1,4 +1,5 @@
-import type { Swiper as SwiperInstance, SwiperModule, SwiperOptions } from 'swiper/types'
+import type Swiper from 'swiper'
+import type { SwiperModule } from 'swiper/types'
 import type { Carousel, CarouselHandle, CarouselOptions } from '../carousel'
 
 const WRAPPER = 'swiper-wrapper'
@@ -7,20 +8,22 @@ const PAGINATION = 'swiper-pagination'
 
 /** What the carousel needs of Swiper. */
 export interface SwiperLibrary {
-  Swiper: new (container: HTMLElement, options: SwiperOptions) => SwiperInstance
+  Swiper: typeof Swiper
   modules: SwiperModule[]
 }
 
-// Most starts show no carousel (a later start goes from the stars to the home), so Swiper and its
-// styles stay out of the start-up scripts and come when the first carousel is made.
+// Most starts show no carousel until the home is up (the stars, then the home, whose banner is
+// built a moment later), so Swiper and its styles stay out of the start-up scripts and come with
+// the first carousel.
 export async function importSwiper(): Promise<SwiperLibrary> {
-  const [{ default: Swiper }, { Autoplay, Pagination }] = await Promise.all([
-    import('swiper'),
-    import('swiper/modules'),
+  // each import taken apart where it is made, so that the build keeps only these two modules
+  const [Swiper, modules] = await Promise.all([
+    import('swiper').then(({ default: Swiper }) => Swiper),
+    import('swiper/modules').then(({ Autoplay, Pagination }) => [Pagination, Autoplay]),
     import('swiper/css'),
     import('swiper/css/pagination'),
   ])
-  return { Swiper, modules: [Pagination, Autoplay] }
+  return { Swiper, modules }
 }
 
 /**
@@ -75,21 +78,21 @@ export function createSwiperCarousel(load: () => Promise<SwiperLibrary> = import
         return Number.isInteger(index) ? index : fallback
       }
 
-      let swiper: SwiperInstance | undefined
+      let swiper: Swiper | undefined
       let destroyed = false
       // a slide asked for before Swiper came
       let wanted: number | undefined
 
-      const moveTo = (instance: SwiperInstance, index: number, speed?: number) => {
+      const moveTo = (instance: Swiper, index: number, speed?: number) => {
         if (options.loop) instance.slideToLoop(index, speed)
         else instance.slideTo(index, speed)
       }
 
-      function start({ Swiper, modules }: SwiperLibrary) {
+      function start(loaded: SwiperLibrary) {
         if (destroyed) return
         takeInSlides()
-        swiper = new Swiper(container, {
-          modules,
+        swiper = new loaded.Swiper(container, {
+          modules: loaded.modules,
           loop: !!options.loop,
           autoplay: options.autoplay ? { delay: options.autoplay, disableOnInteraction: false } : false,
           pagination: dots ? { el: dots, clickable: true } : false,
@@ -110,9 +113,9 @@ export function createSwiperCarousel(load: () => Promise<SwiperLibrary> = import
       return {
         update() {
           if (destroyed) return
-          // before Swiper comes, the slides only need their places; Swiper reads them when it starts
-          if (!swiper) return takeInSlides()
           takeInSlides()
+          // Swiper reads the slides when it starts
+          if (!swiper) return
           if (options.loop) swiper.loopDestroy()
           swiper.update()
           if (options.loop) swiper.loopCreate()

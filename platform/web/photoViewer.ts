@@ -16,9 +16,10 @@ export interface SwiperLibrary {
 
 // Only the feedback screens show photos; the viewer adds pinching and the "2 / 5" count to Swiper.
 export async function importViewerSwiper(): Promise<SwiperLibrary> {
-  const [{ default: Swiper }, { Pagination, Zoom }] = await Promise.all([
+  const [{ default: Swiper }, [Pagination, Zoom]] = await Promise.all([
     import('swiper'),
-    import('swiper/modules'),
+    // taken apart where it is imported, so the build keeps only these two of Swiper's modules
+    import('swiper/modules').then(({ Pagination, Zoom }) => [Pagination, Zoom] as const),
     import('swiper/css'),
     import('swiper/css/pagination'),
     import('swiper/css/zoom'),

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VideoEvent } from '../engine'
-import { createSwiperCarousel } from './carousel'
+import { createSwiperCarousel, importSwiper } from './carousel'
 import { createWebLaunchView, LAUNCH_VIEW_ID } from './launch'
 import { createWebPdfReader } from './pdf'
 import { createWebSanitizer } from './sanitizer'
@@ -95,26 +95,115 @@ describe('the video player', () => {
 })
 
 describe('the carousel', () => {
-  it('makes slides of the container’s children with tappable dots, and stops when destroyed', () => {
+  function slidesOf(texts: string[]): HTMLElement {
     const container = document.createElement('div')
-    for (const text of ['一', '二', '三']) container.append(Object.assign(document.createElement('div'), { textContent: text }))
+    for (const text of texts) container.append(Object.assign(document.createElement('div'), { textContent: text }))
     root.append(container)
     // this DOM lays nothing out: the carousel is given a phone's width
     Object.defineProperty(container, 'clientWidth', { value: 375 })
     Object.defineProperty(container, 'clientHeight', { value: 200 })
+    return container
+  }
+
+  /** Swiper held back until `arrive()`: what a slow network does to its script. */
+  function heldBackSwiper() {
+    let arrive!: () => void
+    const arrived = new Promise<void>((resolve) => (arrive = resolve))
+    let loads = 0
+    const load = () => {
+      loads++
+      return arrived.then(importSwiper)
+    }
+    return { load, arrive, loads: () => loads }
+  }
+
+  const dotsOf = (container: HTMLElement) => container.querySelectorAll<HTMLElement>('.swiper-pagination-bullet')
+  const textsOf = (container: HTMLElement) => [...container.querySelectorAll('.swiper-wrapper > .swiper-slide')].map((slide) => slide.textContent)
+
+  it('makes slides of the container’s children with tappable dots, and stops when destroyed', async () => {
+    const container = slidesOf(['一', '二', '三'])
     const changes: number[] = []
 
     const carousel = createSwiperCarousel().create(container, { pagination: true, onChange: (index) => changes.push(index) })
-    expect([...container.querySelectorAll('.swiper-wrapper > .swiper-slide')].map((slide) => slide.textContent)).toEqual(['一', '二', '三'])
-    expect(container.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(3)
+    expect(textsOf(container)).toEqual(['一', '二', '三'])
+    await vi.waitFor(() => expect(dotsOf(container)).toHaveLength(3))
     container.querySelector('.swiper-wrapper')!.append(Object.assign(document.createElement('div'), { textContent: '四' }))
     carousel.update()
-    expect(container.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(4)
-    container.querySelectorAll<HTMLElement>('.swiper-pagination-bullet')[3]!.click()
+    expect(dotsOf(container)).toHaveLength(4)
+    dotsOf(container)[3]!.click()
     container.querySelector('.swiper-wrapper')!.dispatchEvent(new Event('transitionend'))
     expect(changes).toEqual([3])
     carousel.destroy()
     expect(container.querySelector('.swiper-pagination')).toBeNull()
+  })
+
+  it('shows the slides at once, and does what was asked meanwhile when Swiper comes', async () => {
+    const swiper = heldBackSwiper()
+    const container = slidesOf(['一', '二'])
+    const changes: number[] = []
+
+    const carousel = createSwiperCarousel(swiper.load).create(container, { pagination: true, onChange: (index) => changes.push(index) })
+    container.append(Object.assign(document.createElement('div'), { textContent: '三' }))
+    carousel.update()
+    carousel.slideTo(2)
+    expect(textsOf(container)).toEqual(['一', '二', '三'])
+    expect([dotsOf(container).length, container.classList.contains('swiper-initialized')]).toEqual([0, false])
+
+    swiper.arrive()
+    await vi.waitFor(() => expect(dotsOf(container)).toHaveLength(3))
+    expect(dotsOf(container)[2]!.classList.contains('swiper-pagination-bullet-active')).toBe(true)
+    expect(changes).toEqual([2])
+    carousel.destroy()
+  })
+
+  it('never starts a carousel destroyed before Swiper came', async () => {
+    const swiper = heldBackSwiper()
+    const container = slidesOf(['一', '二'])
+
+    const carousel = createSwiperCarousel(swiper.load).create(container, { pagination: true })
+    carousel.destroy()
+    carousel.update()
+    carousel.slideTo(1)
+    swiper.arrive()
+    await importSwiper()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+
+    expect([container.classList.contains('swiper-initialized'), container.querySelector('.swiper-pagination')]).toEqual([false, null])
+    expect(textsOf(container)).toEqual(['一', '二'])
+  })
+
+  it('loads Swiper once, and starts the carousels made after it came at once', async () => {
+    const swiper = heldBackSwiper()
+    const carousels = createSwiperCarousel(swiper.load)
+    const first = slidesOf(['一', '二'])
+    const second = slidesOf(['三', '四'])
+
+    carousels.create(first, { pagination: true })
+    carousels.create(second, { pagination: true })
+    swiper.arrive()
+    await vi.waitFor(() => expect([dotsOf(first).length, dotsOf(second).length]).toEqual([2, 2]))
+    const third = slidesOf(['五', '六', '七'])
+    carousels.create(third, { pagination: true })
+
+    expect(dotsOf(third)).toHaveLength(3)
+    expect(swiper.loads()).toBe(1)
+  })
+
+  it('leaves the slides still when Swiper cannot be loaded, and tries again for the next carousel', async () => {
+    const failed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    let loads = 0
+    const carousels = createSwiperCarousel(() => (++loads === 1 ? Promise.reject(new Error('offline')) : importSwiper()))
+    const first = slidesOf(['一', '二'])
+
+    carousels.create(first, { pagination: true })
+    await vi.waitFor(() => expect(failed).toHaveBeenCalled())
+    expect([textsOf(first), dotsOf(first).length]).toEqual([['一', '二'], 0])
+    const second = slidesOf(['三', '四'])
+    carousels.create(second, { pagination: true })
+
+    await vi.waitFor(() => expect(dotsOf(second)).toHaveLength(2))
+    expect(loads).toBe(2)
+    failed.mockRestore()
   })
 })
 
