@@ -1,4 +1,5 @@
 import type { Engine } from '../platform/engine'
+import type { RetHead, ServiceRequest } from './client'
 import { pageAddress } from './navigation'
 import { isEmpty } from './records'
 
@@ -89,12 +90,31 @@ function isWebAddress(link: string): boolean {
   }
 }
 
+/** The host's answer to `app.version.get`: its newest version of the app and where to fetch it. */
+export interface VersionReply {
+  rethead?: RetHead
+  version?: unknown
+  /** The package's address. */
+  url?: unknown
+  update_date?: unknown
+  pkgsize?: unknown
+  [field: string]: unknown
+}
+
+/** The system the app asks the version of. */
+// the web build runs on no iOS: the host offers it the Android package
+export const SYSTEM_TYPE = 0
+
 interface ContentDeps {
   engine: Engine
   openWin(name: string, url?: string, options?: Record<string, unknown>): void
+  getHttpData(request: ServiceRequest): void
+  Loading(state: number): void
+  /** The version of the app installed. */
+  installedVersion(): string
 }
 
-export function createContent({ engine, openWin }: ContentDeps) {
+export function createContent({ engine, openWin, getHttpData, Loading, installedVersion }: ContentDeps) {
   /**
    * What a tap on a promoted item opens: its inner page, its outside page, or its article. A link
    * that names neither a page of the app nor an http(s) address opens nothing: the host's operator
@@ -123,7 +143,25 @@ export function createContent({ engine, openWin }: ContentDeps) {
     openWin(ARTICLE_WINDOW, pageAddress(ARTICLE_WINDOW), { pageParam: articlePageParam(item, 'a05') })
   }
 
-  return { getUrlParam, fnOpenZwDetails, isNewerVersion }
+  /**
+   * Asks the host for its newest version of the app: `offered` gets the reply and whether that
+   * version is newer than the one installed; `refused` a reply the host refused, which passes in
+   * silence without it.
+   */
+  function checkAppVersion(handlers: { offered(body: VersionReply, newer: boolean): void; refused?(body: VersionReply): void }) {
+    getHttpData({
+      url: 'app.version.get',
+      values: { type: SYSTEM_TYPE },
+      callback(reply) {
+        Loading(-1)
+        const body = (reply.body ?? {}) as VersionReply
+        if (body.rethead?.status !== 'S') handlers.refused?.(body)
+        else handlers.offered(body, isNewerVersion(body.version, installedVersion()))
+      },
+    })
+  }
+
+  return { getUrlParam, fnOpenZwDetails, isNewerVersion, checkAppVersion }
 }
 
 // ---- versions

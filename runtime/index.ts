@@ -7,6 +7,7 @@ import { createGates } from './gates'
 import { createLog } from './log'
 import { createMedia } from './media'
 import { createNavigation } from './navigation'
+import { createPagedLists } from './pagedList'
 import { createPaging } from './paging'
 import { createSession } from './session'
 import type { Settings } from './settings'
@@ -16,8 +17,9 @@ import { createTransport } from './transport'
 import { createWeChat } from './wechat'
 
 export type { RetHead, ServiceReply, ServiceRequest } from './client'
-export type { ContentItem, LinkParams } from './content'
+export type { ContentItem, LinkParams, VersionReply } from './content'
 export type { FeatureRow } from './features'
+export type { PagedListOptions, PageReply } from './pagedList'
 export type { ListPaging, PageHead } from './paging'
 export type { SmsButton } from './sms'
 export type { UserRecord } from './session'
@@ -50,11 +52,12 @@ export function createRuntime(engine: Engine, settings: Settings) {
   const navigation = createNavigation({ engine, settings, storage, toast: client.toast })
   const paging = createPaging({ engine, refresh: engine.refresh, toast: client.toast })
   const { Loading, getHttpData, toast } = client
+  const pagedLists = createPagedLists({ ...paging, getHttpData, Loading })
   const { getStorage, setStorage, rmStorage, getStoredRecord } = storage
   const sms = createSms({ engine, getHttpData, Loading, toast, getStorage, setStorage, rmStorage })
   const gates = createGates({ engine, isLogin: session.isLogin, getStoredRecord, getHttpData, Loading, toast })
   const features = createFeatures({ engine, busAppUrl: () => settings.BUS_APP_URL, getStoredRecord, getHttpData, Loading })
-  const content = createContent({ engine, openWin: navigation.openWin })
+  const content = createContent({ engine, openWin: navigation.openWin, getHttpData, Loading, installedVersion: () => settings.APP_VERSION })
   const { closeWin, openPopWindow, addEventListener, removeEventListener } = navigation
   const wechat = createWeChat({
     engine, settings, log, toast, Loading, getHttpData, saveUserLogin: session.saveUserLogin,
@@ -71,6 +74,7 @@ export function createRuntime(engine: Engine, settings: Settings) {
     ...session,
     ...navigation,
     ...paging,
+    ...pagedLists,
     ...createFormat(),
     ...sms,
     ...gates,

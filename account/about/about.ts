@@ -13,12 +13,8 @@ export const NO_LOG = '暂无更新日志，请联系后台管理'
 export const INTRO_CODE = 'smart_velmora'
 export const LOG_CODE = 'smart_velmora_version_list'
 const APP_COLUMN = 'qpx1'
-// the web build runs on no iOS: the host offers it the Android package
-const SYSTEM_TYPE = 0
 const DOWNLOAD_FAILED = '下载失败'
 const UPDATE_NOW = 1
-
-type VersionReply = { rethead?: RetHead; version?: unknown; url?: unknown; update_date?: unknown; pkgsize?: unknown }
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -101,23 +97,18 @@ export function createAbout({ engine, rt }: PageContext) {
 
   /** Once per opening: the newest version the host offers, weighed against the installed one. */
   function checkVersion() {
-    rt.getHttpData({
-      url: 'app.version.get',
-      values: { type: SYSTEM_TYPE },
-      callback(reply) {
-        rt.Loading(-1)
-        const body = (reply.body ?? {}) as VersionReply
-        if (body.rethead?.status !== 'S') {
-          const message = firstMessage(body)
-          if (message) engine.ui.toast({ msg: message, duration: 2000, location: 'bottom' })
-          return
-        }
+    rt.checkAppVersion({
+      refused(body) {
+        const message = firstMessage(body)
+        if (message) engine.ui.toast({ msg: message, duration: 2000, location: 'bottom' })
+      },
+      offered(body, newer) {
         state.versionDate = asText(body.update_date)
         state.pkgsize = asText(body.pkgsize)
         state.offeredVersion = asText(body.version)
         const address = packageAddressOf(body.url)
         // a newer version without a package to fetch is nothing to offer
-        if (address !== '' && rt.isNewerVersion(body.version, installed)) {
+        if (address !== '' && newer) {
           state.packageAddress = address
           state.newer = true
         }

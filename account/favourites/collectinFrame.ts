@@ -1,9 +1,7 @@
-import { computed, reactive } from 'vue'
-import { firstMessage, type RetHead } from '../../runtime/client'
+import { reactive } from 'vue'
+import type { RetHead } from '../../runtime/client'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import type { PageHead } from '../../runtime/paging'
-import type { ListFooterState } from '../../runtime/ui/types'
 import { kindOf } from './kinds'
 import { createRowSwipe, type Point } from './rowSwipe'
 
@@ -21,12 +19,6 @@ export interface Favourite {
   content: string
   /** The kind; '' for an article, which is saved without one. */
   catalog: string
-}
-
-interface FavouriteReply {
-  rethead?: RetHead
-  farvirate?: unknown[]
-  pagehead?: Partial<Record<keyof PageHead, unknown>>
 }
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
@@ -49,74 +41,29 @@ export function createCollectinFrame({ engine, rt }: PageContext) {
     show: false,
     /** The rows swiped open, by `farvirateid`. */
     opened: {} as Record<string, boolean>,
-    /** True while a next page is on its way. */
-    loadingMore: false,
-    /** True while the host has pages after the last one shown. */
-    morePages: false,
   })
-  const list = rt.createListPaging({ fnInitData, pagecount: PAGE_SIZE })
-  /** Counts the loads that start the list again: replies to an earlier list are not shown in this one. */
-  let listNumber = 0
   /** The page after which the list's end was last reported on screen. */
   let endShownAt = 0
   const swipe = createRowSwipe()
-
-  const footer = computed<ListFooterState>(() => {
-    if (state.loadingMore) return 'loading'
-    return state.list.length > 0 && !state.morePages ? 'end' : 'hidden'
+  const favourites = rt.createPagedList({
+    url: 'app.farvirate.query',
+    pagecount: PAGE_SIZE,
+    canLoad: () => rt.isLogin(),
+    onRestart: () => (endShownAt = 0),
+    shown: () => state.list,
+    rowsOf: (body) => (Array.isArray(body.farvirate) ? body.farvirate : []).map(favouriteOf).filter((row) => row !== undefined),
+    show(rows, replacing) {
+      if (replacing) {
+        state.list = rows
+        state.opened = {}
+      } else {
+        state.list.push(...rows)
+      }
+      state.show = state.list.length === 0
+    },
+    showRefusal: (message) => engine.ui.toast({ msg: message, duration: 2000, location: 'middle' }),
   })
-
-  function fnInitData() {
-    if (!rt.isLogin()) return
-    if (list.IS_REFRESH) {
-      listNumber++
-      endShownAt = 0
-      // the bottom handler of the list before would page a list that is gone
-      rt.removeScrollBottom()
-      state.morePages = false
-    }
-    const belongsTo = listNumber
-    const current = () => belongsTo === listNumber
-    // the list shown gives way only to the page that replaces it: a reload that fails keeps it
-    const replacing = list.IS_REFRESH
-    const pagehead = list.beginLoad()
-    state.loadingMore = pagehead.currentpage > 1
-    // a next page that does not come is asked for again at the next bottom, not skipped
-    const missed = () => {
-      if (!replacing && current()) list.currentpage = pagehead.currentpage - 1
-    }
-    rt.getHttpData({
-      url: 'app.farvirate.query',
-      values: { pagehead },
-      callback(reply) {
-        // the indicator now stands for the newer list's request, which is still on its way
-        if (!current()) return
-        rt.Loading(-1)
-        const body = reply.body as FavouriteReply | undefined
-        if (body?.rethead?.status !== 'S') {
-          missed()
-          const message = firstMessage(body)
-          if (message) engine.ui.toast({ msg: message, duration: 2000, location: 'middle' })
-          return
-        }
-        const rows = (Array.isArray(body.farvirate) ? body.farvirate : []).map(favouriteOf).filter((row) => row !== undefined)
-        if (replacing) {
-          state.list = rows
-          state.opened = {}
-        } else {
-          state.list.push(...rows)
-        }
-        state.show = state.list.length === 0
-        list.pageArrived(body.pagehead)
-        state.morePages = Number(body.pagehead?.currentpage) < list.totalpage
-      },
-      // a request without a reply shows nothing and keeps the list
-      errCallback: missed,
-      onSettled: () => {
-        if (current()) state.loadingMore = false
-      },
-    })
-  }
+  const { footer, fnInitData, paging: list } = favourites
 
   function start() {
     fnInitData()
@@ -130,7 +77,7 @@ export function createCollectinFrame({ engine, rt }: PageContext) {
    */
   function listEndShown() {
     // once a page: a page that did not come is left to the user's own scrolling, not asked for in a loop
-    if (!state.morePages || state.loadingMore || endShownAt === list.currentpage) return
+    if (!favourites.state.morePages || favourites.state.loadingMore || endShownAt === list.currentpage) return
     endShownAt = list.currentpage
     list.scrolledToBottom()
   }
@@ -172,10 +119,7 @@ export function createCollectinFrame({ engine, rt }: PageContext) {
           state.list = state.list.filter((shown) => shown.farvirateid !== row.farvirateid)
           delete state.opened[row.farvirateid]
           state.show = state.list.length === 0
-          engine.timers.setTimeout(() => {
-            list.IS_REFRESH = true
-            fnInitData()
-          }, RELOAD_AFTER_DELETE_MS)
+          engine.timers.setTimeout(favourites.reload, RELOAD_AFTER_DELETE_MS)
         },
       })
     })

@@ -1,9 +1,6 @@
 import { computed, reactive } from 'vue'
-import type { RetHead } from '../../runtime/client'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import type { PageHead } from '../../runtime/paging'
-import type { ListFooterState } from '../../runtime/ui/types'
 import { sendReadMark } from './readMark'
 
 export const PAGE_SIZE = 10
@@ -24,12 +21,6 @@ export interface Notice {
   titlepic: string
   memo: string
   brief: string
-}
-
-interface NoticeReply {
-  rethead?: RetHead
-  notify?: unknown[]
-  pagehead?: Partial<Record<keyof PageHead, unknown>>
 }
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
@@ -62,70 +53,27 @@ export function createMsgListFrame({ rt, pageParam }: PageContext) {
     pages: {} as Record<string, string>,
     /** True once a first page has come. */
     loaded: false,
-    /** True while a next page is on its way. */
-    loadingMore: false,
-    /** True while the host has pages after the last one shown. */
-    morePages: false,
-  })
-  const list = rt.createListPaging({ fnInitData, pagecount: PAGE_SIZE })
-  /** Counts the loads that start the list again: replies to an earlier list are not shown in this one. */
-  let listNumber = 0
-
-  const footer = computed<ListFooterState>(() => {
-    if (state.loadingMore) return 'loading'
-    return state.notify.length > 0 && !state.morePages ? 'end' : 'hidden'
   })
   const empty = computed(() => state.loaded && state.notify.length === 0)
-
-  function fnInitData() {
-    if (list.IS_REFRESH) {
-      listNumber++
-      // the bottom handler of the list before would page a list that is gone
-      rt.removeScrollBottom()
-      state.morePages = false
-    }
-    const belongsTo = listNumber
-    const current = () => belongsTo === listNumber
-    // the list shown gives way only to the page that replaces it: a pull-down that fails keeps it
-    const replacing = list.IS_REFRESH
-    const pagehead = list.beginLoad()
-    state.loadingMore = pagehead.currentpage > 1
-    // a next page that does not come is asked for again at the next bottom, not skipped
-    const missed = () => {
-      if (!replacing && current()) list.currentpage = pagehead.currentpage - 1
-    }
-    rt.getHttpData({
-      url: 'app.notify.query',
-      values: { catalogid, pagehead },
-      callback(reply) {
-        // the indicator now stands for the newer list's request, which is still on its way
-        if (!current()) return
-        rt.Loading(-1)
-        const body = reply.body as NoticeReply | undefined
-        // a refusal leaves the list as it is, without a word
-        if (body?.rethead?.status !== 'S') {
-          missed()
-          return
-        }
-        const notices = (Array.isArray(body.notify) ? body.notify : []).map(noticeOf).filter((notice) => notice !== undefined)
-        if (replacing) {
-          state.notify = notices
-          state.pages = {}
-        } else {
-          state.notify.push(...notices)
-        }
-        state.loaded = true
-        for (const notice of notices) if (notice.viewtype === INLINE_PAGE) fetchPage(notice, current)
-        list.pageArrived(body.pagehead)
-        state.morePages = Number(body.pagehead?.currentpage) < list.totalpage
-      },
-      // nor does a request without a reply
-      errCallback: missed,
-      onSettled: () => {
-        if (current()) state.loadingMore = false
-      },
-    })
-  }
+  // a refusal leaves the list as it is, without a word, and so does a request without a reply
+  const notices = rt.createPagedList({
+    url: 'app.notify.query',
+    pagecount: PAGE_SIZE,
+    values: () => ({ catalogid }),
+    shown: () => state.notify,
+    rowsOf: (body) => (Array.isArray(body.notify) ? body.notify : []).map(noticeOf).filter((notice) => notice !== undefined),
+    show(rows, replacing, current) {
+      if (replacing) {
+        state.notify = rows
+        state.pages = {}
+      } else {
+        state.notify.push(...rows)
+      }
+      state.loaded = true
+      for (const notice of rows) if (notice.viewtype === INLINE_PAGE) fetchPage(notice, current)
+    },
+  })
+  const { footer, fnInitData } = notices
 
   /** Fetches a card's page beside the others; a page that cannot be had leaves its card without one. */
   function fetchPage(notice: Notice, current: () => boolean) {

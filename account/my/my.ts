@@ -14,8 +14,6 @@ export const CLOSE_AFTER_BINDING_MS = 1000
 /** Where the cropper writes the cropped avatar: a fixed file of the app's own file area, not the album. */
 export const CROP_RESULT = 'fs://imageClip/result.jpg'
 
-// the web build runs on no iOS: the host offers it the Android package
-const SYSTEM_TYPE = 0
 const CONFIRM = ['确定', '取消']
 const OK = 1
 const TAKE_PHOTO = 1
@@ -32,7 +30,7 @@ export interface MenuRow {
 }
 
 type PictureSource = PictureOptions['sourceType']
-type ReplyBody = { rethead?: RetHead; user?: unknown; version?: unknown }
+type ReplyBody = { rethead?: RetHead; user?: unknown }
 
 const bodyOf = (reply: ServiceReply) => (reply.body ?? {}) as ReplyBody
 const isRecord = (value: unknown): value is UserRecord => value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -116,16 +114,8 @@ export function createMy({ engine, rt }: PageContext) {
   }
 
   function checkVersion() {
-    rt.getHttpData({
-      url: 'app.version.get',
-      values: { type: SYSTEM_TYPE },
-      callback(reply) {
-        rt.Loading(-1)
-        const body = bodyOf(reply)
-        if (body.rethead?.status !== 'S') return
-        state.newVersion = rt.isNewerVersion(body.version, rt.settings.APP_VERSION)
-      },
-    })
+    // a refusal leaves the dot as it is
+    rt.checkAppVersion({ offered: (_body, newer) => (state.newVersion = newer) })
   }
 
   // ---- the header's controls

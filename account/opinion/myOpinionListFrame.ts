@@ -1,9 +1,7 @@
-import { computed, reactive } from 'vue'
-import { firstMessage, type RetHead } from '../../runtime/client'
+import { reactive } from 'vue'
+import type { RetHead } from '../../runtime/client'
 import type { PageContext } from '../../runtime/page'
-import type { PageHead } from '../../runtime/paging'
 import type { UserRecord } from '../../runtime/session'
-import type { ListFooterState } from '../../runtime/ui/types'
 import { createRowSwipe, type Point } from '../favourites/rowSwipe'
 import { openComposer } from './myOpinionList'
 import { decodeUserText, shownText } from './userText'
@@ -43,12 +41,6 @@ export interface Thread {
   answers: Answer[]
 }
 
-interface AdviceReply {
-  rethead?: RetHead
-  advice?: unknown[]
-  pagehead?: Partial<Record<keyof PageHead, unknown>>
-}
-
 const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
 const photosOf = (pics: unknown) =>
@@ -74,19 +66,9 @@ export function createMyOpinionListFrame({ engine, rt }: PageContext) {
     swiped: {} as Record<string, boolean>,
     /** The position of the thread to open once the list holds it, after a reply. */
     reopen: { ind: 0, due: false },
-    loadingMore: false,
-    morePages: false,
   })
-  const list = rt.createListPaging({ fnInitData, pagecount: PAGE_SIZE })
-  /** Counts the loads that start the list again: replies to an earlier list are not shown in this one. */
-  let listNumber = 0
   const deleting = new Set<string>()
   const swipe = createRowSwipe()
-
-  const footer = computed<ListFooterState>(() => {
-    if (state.loadingMore) return 'loading'
-    return state.threads.length > 0 && !state.morePages ? 'end' : 'hidden'
-  })
 
   function answerOf(row: unknown): Answer | undefined {
     if (!isRecord(row)) return undefined
@@ -109,51 +91,29 @@ export function createMyOpinionListFrame({ engine, rt }: PageContext) {
     return { adviceid, title: decodeUserText(row.title), text: shownText(row.content), photos: photosOf(row.pics), answers }
   }
 
-  function fnInitData() {
-    if (userid === '') return
-    if (list.IS_REFRESH) {
-      listNumber++
-      // the bottom handler of the list before would page a list that is gone
-      rt.removeScrollBottom()
-      state.morePages = false
-    }
-    const belongsTo = listNumber
-    const current = () => belongsTo === listNumber
-    // the list shown gives way only to the page that replaces it: a reload that fails keeps it
-    const replacing = list.IS_REFRESH
-    const pagehead = list.beginLoad()
-    state.loadingMore = pagehead.currentpage > 1
-    rt.getHttpData({
-      url: 'app.advice.query',
-      values: { userid, pagehead },
-      callback(reply) {
-        // the indicator now stands for the newer list's request, which is still on its way
-        if (!current()) return
-        rt.Loading(-1)
-        const body = reply.body as AdviceReply | undefined
-        if (body?.rethead?.status !== 'S') {
-          const message = firstMessage(body)
-          if (message) engine.ui.toast({ msg: message, duration: 2000, location: 'bottom' })
-          return
-        }
-        const rows = (Array.isArray(body.advice) ? body.advice : []).map(threadOf).filter((thread) => thread !== undefined)
-        if (replacing) {
-          state.threads = rows
-          state.expanded = {}
-          state.swiped = {}
-        } else {
-          state.threads.push(...rows)
-        }
-        state.show = state.threads.length === 0
-        list.pageArrived(body.pagehead)
-        state.morePages = Number(body.pagehead?.currentpage) < list.totalpage
-        reopenWhenShown()
-      },
-      onSettled: () => {
-        if (current()) state.loadingMore = false
-      },
-    })
-  }
+  const threadList = rt.createPagedList({
+    url: 'app.advice.query',
+    pagecount: PAGE_SIZE,
+    values: () => ({ userid }),
+    canLoad: () => userid !== '',
+    shown: () => state.threads,
+    rowsOf: (body) => (Array.isArray(body.advice) ? body.advice : []).map(threadOf).filter((thread) => thread !== undefined),
+    show(rows, replacing) {
+      if (replacing) {
+        state.threads = rows
+        state.expanded = {}
+        state.swiped = {}
+      } else {
+        state.threads.push(...rows)
+      }
+      state.show = state.threads.length === 0
+      reopenWhenShown()
+    },
+    showRefusal: (message) => engine.ui.toast({ msg: message, duration: 2000, location: 'bottom' }),
+    // a lost request is left to the client's own message
+    clientMessageWithoutReply: true,
+  })
+  const { footer, fnInitData, reload } = threadList
 
   /** Opens the thread replied in once the list holds its position; until then the mark stays. */
   function reopenWhenShown() {
@@ -162,11 +122,6 @@ export function createMyOpinionListFrame({ engine, rt }: PageContext) {
     if (!thread) return
     state.expanded[thread.adviceid] = true
     state.reopen.due = false
-  }
-
-  function reload() {
-    list.IS_REFRESH = true
-    fnInitData()
   }
 
   function start() {

@@ -43,8 +43,6 @@ export const RANKING_AFTER_LOGIN_MS = 300
 export const BANNER_AUTOPLAY_MS = 3000
 
 const KICK_USER = 'com.platform.vorlix.front.session.KickUserService.class'
-// the web build runs on no iOS: the host offers it the Android package
-const SYSTEM_TYPE = 0
 
 /** A visit of the host's visit list: the page id a feature window reported. */
 export interface Visit {
@@ -253,18 +251,14 @@ export function createHome({ engine, rt }: PageContext) {
   function checkVersionFn() {
     const ticket = requests.version.next()
     state.newVersion = false
-    rt.getHttpData({
-      url: 'app.version.get',
-      values: { type: SYSTEM_TYPE },
-      callback(reply) {
-        rt.Loading(-1)
-        if (!requests.version.isLatest(ticket)) return
-        const body = bodyOf(reply)
-        if (body.rethead?.status !== 'S') return refused(body)
-        if (rt.isNewerVersion(body.version, settings.APP_VERSION)) {
-          state.newVersion = true
-          state.newURL = typeof body.url === 'string' ? body.url : ''
-        }
+    rt.checkAppVersion({
+      refused(body) {
+        if (requests.version.isLatest(ticket)) refused(body)
+      },
+      offered(body, newer) {
+        if (!requests.version.isLatest(ticket) || !newer) return
+        state.newVersion = true
+        state.newURL = typeof body.url === 'string' ? body.url : ''
       },
     })
   }

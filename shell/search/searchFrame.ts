@@ -1,8 +1,7 @@
 import { computed, reactive } from 'vue'
 import { firstMessage, type RetHead } from '../../runtime/client'
 import type { PageContext } from '../../runtime/page'
-import { NO_MORE, type PageHead } from '../../runtime/paging'
-import type { ListFooterState } from '../../runtime/ui/types'
+import { NO_MORE } from '../../runtime/paging'
 import { HISTORY_KEY, HISTORY_NOT_SAVED, readHistory, recordWord, WORD_TOO_LONG } from './history'
 import { SEARCH_EVENT, SEARCH_HOT_EVENT } from './search'
 import { openContentPage } from './searchInfo'
@@ -26,12 +25,6 @@ export interface SearchHit {
   publish_date?: string
 }
 
-interface SearchReply {
-  rethead?: RetHead
-  cms?: SearchHit[]
-  pagehead?: Partial<Record<keyof PageHead, unknown>>
-}
-
 const isText = (value: unknown): value is string => typeof value === 'string'
 
 /**
@@ -47,68 +40,32 @@ export function createSearchFrame({ engine, rt }: PageContext) {
     hotWords: [] as DictionaryEntry[],
     /** The history as it was when the frame opened; a search adds to the stores, not to this. */
     history: [] as string[],
-    /** True while a next page is on its way. */
-    loadingMore: false,
-    /** True while the host has pages after the last one shown. */
-    morePages: false,
   })
-  const list = rt.createListPaging({ fnInitData, pagecount: PAGE_SIZE })
-  /** The number of the current search; each request carries the number of the search it belongs to. */
-  let searchNumber = 0
-
   const showHits = computed(() => state.hits.length > 0)
-  const footer = computed<ListFooterState>(() => {
-    if (state.loadingMore) return 'loading'
-    return state.hits.length > 0 && !state.morePages ? 'end' : 'hidden'
-  })
 
   function tell(msg: string) {
     engine.ui.toast({ msg, duration: 2000, location: 'bottom' })
   }
 
-  /** Loads a page of hits of the current word: page 1 of a new search, else the next page. */
-  function fnInitData() {
-    const word = state.currentWord
-    if (word === undefined) return
-    if (list.IS_REFRESH) {
-      searchNumber++
-      // the bottom handler of the list before would page a list that is gone
-      rt.removeScrollBottom()
-      state.morePages = false
-    }
-    const belongsTo = searchNumber
-    const current = () => belongsTo === searchNumber
-    const pagehead = list.beginLoad(() => (state.hits = []))
-    state.loadingMore = pagehead.currentpage > 1
-    rt.getHttpData({
-      url: 'app.search.cms.query',
-      values: { title: word, pagehead },
-      callback(reply) {
-        // the indicator now stands for the newer search's request, which is still on its way
-        if (!current()) return
-        rt.Loading(-1)
-        const body = reply.body as SearchReply
-        if (body.rethead?.status !== 'S') {
-          const message = firstMessage(body)
-          if (message) tell(message)
-          return
-        }
-        const hits = Array.isArray(body.cms) ? body.cms.filter((hit) => hit && isText(hit.title)) : []
-        if (hits.length === 0) {
-          tell(pagehead.currentpage > 1 ? NO_MORE : NOTHING_FOUND)
-          return
-        }
-        state.hits.push(...hits)
-        list.pageArrived(body.pagehead)
-        state.morePages = Number(body.pagehead?.currentpage) < list.totalpage
-      },
-      // a request without a reply shows nothing; the client has hidden the indicator
-      errCallback: () => {},
-      onSettled: () => {
-        if (current()) state.loadingMore = false
-      },
-    })
-  }
+  /** The hits of the current word, page by page: page 1 of a new search, else the next page. */
+  const search = rt.createPagedList({
+    url: 'app.search.cms.query',
+    pagecount: PAGE_SIZE,
+    canLoad: () => state.currentWord !== undefined,
+    values: () => ({ title: state.currentWord }),
+    // a new search shows nothing of the one before, not even while its first page is on its way
+    clearAtStart: () => (state.hits = []),
+    shown: () => state.hits,
+    rowsOf: (body) => (Array.isArray(body.cms) ? (body.cms as SearchHit[]).filter((hit) => hit && isText(hit.title)) : []),
+    show(hits) {
+      state.hits.push(...hits)
+    },
+    onEmptyPage: (currentpage) => tell(currentpage > 1 ? NO_MORE : NOTHING_FOUND),
+    showRefusal: tell,
+    // the search has always moved on past a page that did not come
+    askMissedAgain: false,
+  })
+  const { footer, fnInitData } = search
 
   /** Loads the hot words of the host's dictionary. */
   function getHotSearchFn() {
@@ -148,8 +105,7 @@ export function createSearchFrame({ engine, rt }: PageContext) {
     if (!isText(word)) return
     state.currentWord = word
     rememberWord(word)
-    list.IS_REFRESH = true
-    fnInitData()
+    search.reload()
   }
 
   function start() {
