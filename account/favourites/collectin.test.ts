@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sampleAccounts } from '../../host'
+import { openScreen, userCentreParam } from '../../test/accounts'
 import { HEADER_HEIGHT, openPhone, type Visitor } from '../message/testing'
 import { createCollectin } from './collectin'
 import { createCollectinFrame, RELOAD_AFTER_DELETE_MS } from './collectinFrame'
@@ -35,8 +36,7 @@ async function openFavourites(visitor: Visitor = 'certified', prepare?: (phone: 
     },
   })
   prepare?.(phone)
-  phone.device.openEngine({ winName: 'qpx_my_collectin', pageParam: { userid: visitor === 'nobody' ? '' : sampleAccounts[visitor].userid } })
-  await phone.settle()
+  await openScreen(phone, 'qpx_my_collectin', userCentreParam(visitor))
   const frame = () => opened.frame!
   return {
     ...phone,

@@ -3,7 +3,7 @@ import type { RetHead } from '../../runtime/client'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { kindOf } from './kinds'
-import { createRowSwipe, type Point } from './rowSwipe'
+import { createRowSwipe, type Point } from '../shared/rowSwipe'
 
 export const PAGE_SIZE = 10
 export const FAVOURITE_VIEWER = 'qpx_my_collectiondetails'

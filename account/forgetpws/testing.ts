@@ -2,14 +2,14 @@ import { createDevHost, passwordDigest, SAMPLE_PASSWORD, sampleAccounts } from '
 import type { PageContext } from '../../runtime/page'
 import type { UserRecord } from '../../runtime/session'
 import { createHash } from 'node:crypto'
+import { openScreen, signIn, type SampleRole, type Visitor } from '../../test/accounts'
 import { json, openDevice, stubHost } from '../../test/harness'
 import { createBindingPhone } from '../binding_phone/bindingPhone'
 import { createSetPassword } from '../setpassword/setpassword'
 import { createUpdatePhone } from '../update_phone/updatePhone'
 import { createForgetPws } from './forgetpws'
 
-/** Who holds the phone: nobody signed in, or one of the host's sample residents. */
-export type Visitor = 'nobody' | keyof typeof sampleAccounts
+export type { Visitor }
 
 const screens = {
   qpx_forgetpws: createForgetPws,
@@ -42,31 +42,12 @@ export async function openPhone(visitor: Visitor = 'nobody', options: { mount?: 
   const pages = Object.fromEntries(Object.keys(screens).map((name) => [name, (page: PageContext) => run(name as ScreenName, page)]))
   const phone = openDevice({ host, pages })
   await phone.start()
+  const logIn = (who: SampleRole) => signIn(phone, who)
   if (visitor !== 'nobody') await logIn(visitor)
-
-  async function logIn(who: keyof typeof sampleAccounts) {
-    const account = sampleAccounts[who]
-    const { rt } = phone.openPage('qpx_login')
-    const digest = passwordDigest(SAMPLE_PASSWORD)
-    const byPhone = 'tel' in account
-    rt.getHttpData({
-      url: byPhone ? 'app.user.login' : 'app.user.wxlogin',
-      values: byPhone ? { tel: account.tel, pswd: digest } : { wxtoken: account.wxtoken, nickname: '', avatar: '', sex: '0' },
-      callback(reply) {
-        rt.Loading(-1)
-        const user = (reply.body as { user: UserRecord }).user
-        if (byPhone) rt.saveUserLogin(reply, user, account.tel, digest)
-        else rt.saveUserLogin(reply, { ...user, logintype: 1 }, user.mobile_num, user.loginpswd)
-      },
-    })
-    await phone.settle()
-    rt.closeWin()
-  }
 
   /** Opens the screen `name` as its opener does, and returns its controller. */
   async function open<Name extends ScreenName>(name: Name, pageParam: Record<string, unknown> = {}): Promise<Screens[Name]> {
-    phone.device.openEngine({ winName: name, pageParam })
-    await phone.settle()
+    await openScreen(phone, name, pageParam)
     return opened[name]!
   }
 
@@ -144,8 +125,7 @@ export function openStubPhone(answers: Record<string, unknown>) {
   const phone = openDevice({ handler, pages, settings: { TRANSPORT_ENCRYPTION: false } })
 
   async function open<Name extends ScreenName>(name: Name, pageParam: Record<string, unknown> = {}): Promise<Screens[Name]> {
-    phone.device.openEngine({ winName: name, pageParam })
-    await phone.settle()
+    await openScreen(phone, name, pageParam)
     return opened[name]!
   }
 

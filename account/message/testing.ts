@@ -1,15 +1,13 @@
 /** A phone for the message centre's and the favourites' tests: the development host, scriptable, and a resident signed in. */
-import { createDevHost, passwordDigest, SAMPLE_PASSWORD, sampleAccounts } from '../../host'
-import { logInByPhone } from '../../runtime/account'
+import { createDevHost } from '../../host'
 import type { PageContext } from '../../runtime/page'
-import type { UserRecord } from '../../runtime/session'
 import { scriptedHost } from '../../shell/search/testPhone'
+import { signIn, type Visitor } from '../../test/accounts'
 import { json, openDevice, stubHost } from '../../test/harness'
 
 export const HEADER_HEIGHT = 44
 
-/** Who holds the phone: nobody signed in, or one of the host's sample residents. */
-export type Visitor = 'nobody' | keyof typeof sampleAccounts
+export type { Visitor }
 
 /**
  * A started phone against the development host, whose services a test may make refuse, fail or
@@ -33,26 +31,8 @@ export async function openPhone(visitor: Visitor, screens: Record<string, (page:
     pages: screens,
   })
   await phone.start()
-  if (visitor !== 'nobody') await logIn(visitor)
-
-  async function logIn(who: keyof typeof sampleAccounts) {
-    const account = sampleAccounts[who]
-    const { engine, rt } = phone.openPage('qpx_login')
-    if ('tel' in account) {
-      logInByPhone(rt, account.tel, passwordDigest(SAMPLE_PASSWORD), () => {})
-    } else {
-      rt.getHttpData({
-        url: 'app.user.wxlogin',
-        values: { wxtoken: account.wxtoken, nickname: '', avatar: '', sex: '0' },
-        callback(reply) {
-          rt.Loading(-1)
-          const user = (reply.body as { user: UserRecord }).user
-          rt.saveUserLogin(reply, { ...user, logintype: 1 }, user.mobile_num, user.loginpswd)
-        },
-      })
-    }
-    await phone.settle()
-    engine.windows.close()
+  if (visitor !== 'nobody') {
+    await signIn(phone, visitor)
     // what the screens show is counted from here
     phone.shown.events.length = 0
     phone.shown.progress.shows = 0

@@ -14,6 +14,7 @@ export const sharedViews = {
   '../../runtime/ui/EmptyState.vue': compileForTest(join(ui, 'EmptyState.vue'), { vue, '../../image/empty_data.svg': '/image/empty_data.svg' }),
   '../../runtime/ui/ListFooter.vue': compileForTest(join(ui, 'ListFooter.vue'), { vue }),
   '../../shell/search/ContentPageBody.vue': compileForTest(join(root, 'shell/search/ContentPageBody.vue'), { vue }),
+  '../shared/SwipeRow.vue': compileForTest(join(root, 'account/shared/SwipeRow.vue'), { vue }),
 }
 
 /** A view of the folder `here`, compiled with the test's Vue, the shared pieces and its own `imports`. */

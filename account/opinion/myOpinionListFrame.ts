@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { RetHead } from '../../runtime/client'
 import type { PageContext } from '../../runtime/page'
 import type { UserRecord } from '../../runtime/session'
-import { createRowSwipe, type Point } from '../favourites/rowSwipe'
+import { createRowSwipe, type Point } from '../shared/rowSwipe'
 import { openComposer } from './myOpinionList'
 import { decodeUserText, shownText } from './userText'
 

@@ -1,5 +1,5 @@
 /** A phone for the feedback screens' tests: the message centre's phone, with the three feedback pages wired. */
-import { sampleAccounts } from '../../host'
+import { openScreen, userCentreParam } from '../../test/accounts'
 import { HOST_BASE } from '../../test/harness'
 import { openPhone, type Visitor } from '../message/testing'
 import { createMyOpinion } from './myOpinion'
@@ -52,13 +52,11 @@ export async function feedbackPhone(visitor: Visitor = 'certified') {
     },
     /** Opens the list as the user centre does. */
     async openList() {
-      device.openEngine({ ...LIST_WINDOW, pageParam: { userid: visitor === 'nobody' ? '' : sampleAccounts[visitor].userid } })
-      await phone.settle()
+      await openScreen(phone, LIST_WINDOW.winName, userCentreParam(visitor))
     },
     /** Opens the composer as the list's "+" (no `pageParam`) or its "点击回复" does. */
     async openComposer(pageParam: Record<string, unknown> = {}) {
-      device.openEngine({ winName: 'qpx_myopinion', pageParam })
-      await phone.settle()
+      await openScreen(phone, 'qpx_myopinion', pageParam)
     },
     ids: () => opened.frame!.state.threads.map((thread) => thread.adviceid),
     thread: (adviceid: string): Thread => opened.frame!.state.threads.find((thread) => thread.adviceid === adviceid)!,
