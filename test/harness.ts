@@ -7,9 +7,6 @@ import { defaultSettings, type Settings } from '../runtime/settings'
 
 export const HOST_BASE = 'http://host.test/'
 
-// taken before any test fakes the clock: waiting for the host must not depend on fake time
-const realSetTimeout = globalThis.setTimeout
-const realTick = () => new Promise((resolve) => realSetTimeout(resolve, 0))
 
 /**
  * A phone in process: the memory engine, pointed at a development host (or any handler), with a
@@ -45,24 +42,11 @@ export function openDevice(
   async function start(): Promise<boolean> {
     let started = false
     openPage('root').rt.securityHandshake(() => (started = true))
-    await settle()
+    await device.settle()
     return started
   }
 
-  /** Waits until no request is on its way and every reply and event has been handled, fake clock or not. */
-  async function settle() {
-    for (let round = 0; round < 1000; round++) {
-      await realTick()
-      if (device.network.pending.size === 0) {
-        await realTick()
-        if (device.network.pending.size === 0) return
-      }
-      await Promise.allSettled([...device.network.pending])
-    }
-    throw new Error('the device did not settle')
-  }
-
-  return { device, host, settings, openPage, runtimeOf, start, settle, shown: device.shown }
+  return { device, host, settings, openPage, runtimeOf, start, settle: device.settle, shown: device.shown }
 }
 
 /** A handler that answers every request with what `answer` gives, recording the requests. */

@@ -94,6 +94,11 @@ interface Registration {
   threshold?: number
 }
 
+// taken when the module loads, before any test fakes the clock: waiting for the host must not
+// depend on fake time
+const realSetTimeout = globalThis.setTimeout
+const realTick = () => new Promise((resolve) => realSetTimeout(resolve, 0))
+
 const PHONE: WindowSize = { width: 375, height: 667 }
 const WHOLE_WINDOW = { x: 0, y: 0, w: 'auto', h: 'auto' } as const
 // the first window lives as long as the app; quitting is the app's business
@@ -695,9 +700,9 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
   /** Waits until no request is on its way and every queued reply and event has been handled. */
   async function settle() {
     for (let round = 0; round < 1000; round++) {
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      await realTick()
       if (network.pending.size === 0) {
-        await new Promise((resolve) => setTimeout(resolve, 0))
+        await realTick()
         if (network.pending.size === 0) return
       }
       await Promise.allSettled([...network.pending])
