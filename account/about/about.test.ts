@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createDevHost, type DevHost } from '../../host'
 import type { DownloadEvent } from '../../platform/engine'
-import { flush, scriptedHost } from '../../shell/search/testPhone'
+import { flush, scriptedHost } from '../../test/scriptedHost'
 import { HOST_BASE, json, openDevice } from '../../test/harness'
 import { createAbout, LATEST, NO_LOG } from './about'
 import { createAboutLog } from './aboutLog'

@@ -1,5 +1,5 @@
 import type { PageContext } from '../../runtime/page'
-import { createSearchInfoFrame } from '../../shell/search/searchInfoFrame'
+import { createContentPage } from '../../runtime/contentPage'
 
 export const ABOUT_LOG_TITLE = '版本更新日志'
 
@@ -7,7 +7,7 @@ export const ABOUT_LOG_TITLE = '版本更新日志'
 export function createAboutLog(page: PageContext) {
   return {
     title: ABOUT_LOG_TITLE,
-    ...createSearchInfoFrame(page),
+    ...createContentPage(page),
     /** The header's back button. */
     back: () => page.engine.windows.close(),
   }

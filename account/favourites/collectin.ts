@@ -1,6 +1,6 @@
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { frameUnderHeader } from '../../shell/search/frameUnderHeader'
+import { frameUnderHeader } from '../../runtime/frameUnderHeader'
 
 export const FAVOURITES_FRAME = 'qpx_my_collectin_frm'
 export const FAVOURITES_TITLE = '我的收藏'

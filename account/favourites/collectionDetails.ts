@@ -1,6 +1,6 @@
 import type { PageContext } from '../../runtime/page'
 import { headerTitle } from '../../runtime/ui/title'
-import { createSearchInfoFrame } from '../../shell/search/searchInfoFrame'
+import { createContentPage } from '../../runtime/contentPage'
 import { FAVOURITES_TITLE } from './collectin'
 
 /**
@@ -11,7 +11,7 @@ export function createCollectionDetails(page: PageContext) {
   return {
     header: FAVOURITES_TITLE,
     title: headerTitle(page.pageParam.title),
-    ...createSearchInfoFrame(page),
+    ...createContentPage(page),
     /** The header's back button. */
     back: () => page.engine.windows.close(),
   }

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../runtime/page'
 import { headerTitle } from '../../runtime/ui/title'
-import { createSearchInfoFrame } from '../../shell/search/searchInfoFrame'
+import { createContentPage } from '../../runtime/contentPage'
 
 /**
  * The notice viewer: the content page viewer in one window, the notice's title in the header and its
@@ -9,7 +9,7 @@ import { createSearchInfoFrame } from '../../shell/search/searchInfoFrame'
 export function createMsgInfo(page: PageContext) {
   return {
     title: headerTitle(page.pageParam.title),
-    ...createSearchInfoFrame(page),
+    ...createContentPage(page),
     /** The header's back button. */
     back: () => page.engine.windows.close(),
   }

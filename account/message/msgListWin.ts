@@ -1,7 +1,7 @@
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { headerTitle } from '../../runtime/ui/title'
-import { frameUnderHeader } from '../../shell/search/frameUnderHeader'
+import { frameUnderHeader } from '../../runtime/frameUnderHeader'
 
 export const MESSAGE_LIST_FRAME = 'qpx_msg_list_frm'
 export const MESSAGE_CENTRE_TITLE = '消息中心'

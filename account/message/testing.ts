@@ -1,7 +1,7 @@
 /** A phone for the message centre's and the favourites' tests: the development host, scriptable, and a resident signed in. */
 import { createDevHost } from '../../host'
 import type { PageContext } from '../../runtime/page'
-import { scriptedHost } from '../../shell/search/testPhone'
+import { scriptedHost } from '../../test/scriptedHost'
 import { signIn, type Visitor } from '../../test/accounts'
 import { json, openDevice, stubHost } from '../../test/harness'
 

@@ -13,7 +13,7 @@ export const sharedViews = {
   '../../runtime/ui/HeaderBar.vue': compileForTest(join(ui, 'HeaderBar.vue'), { vue }),
   '../../runtime/ui/EmptyState.vue': compileForTest(join(ui, 'EmptyState.vue'), { vue, '../../image/empty_data.svg': '/image/empty_data.svg' }),
   '../../runtime/ui/ListFooter.vue': compileForTest(join(ui, 'ListFooter.vue'), { vue }),
-  '../../shell/search/ContentPageBody.vue': compileForTest(join(root, 'shell/search/ContentPageBody.vue'), { vue }),
+  '../../runtime/ui/ContentPageBody.vue': compileForTest(join(ui, 'ContentPageBody.vue'), { vue }),
   '../shared/SwipeRow.vue': compileForTest(join(root, 'account/shared/SwipeRow.vue'), { vue }),
 }
 

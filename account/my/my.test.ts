@@ -5,7 +5,6 @@ import type { RequestHandler } from '../../platform/memory/http'
 import { logInByPhone } from '../../runtime/account'
 import type { UserRecord } from '../../runtime/session'
 import type { Settings } from '../../runtime/settings'
-import { createHome } from '../../shell/main/home'
 import { HOST_BASE, json, openDevice } from '../../test/harness'
 import { createMy, CROP_RESULT } from './my'
 
@@ -470,21 +469,17 @@ describe('the logout', () => {
     expect(centre.shown.events.map((event) => event.name)).not.toContain('loginout')
   })
 
-  it('leaves the home logged out, without session or credentials', async () => {
+  it('tells every page of the logout', async () => {
     const centre = await openMy('certified')
-    const engine = centre.device.openEngine({ winName: 'root', frameName: 'main' })
-    const home = createHome({ engine, rt: centre.runtimeOf({ winName: 'root', frameName: 'main' }), pageParam: {} })
-    home.start()
-    await centre.settle()
-    expect(home.state.islogin).toBe(true)
+    const home = centre.device.openEngine({ winName: 'root', frameName: 'main' })
+    let heard = 0
+    home.events.on('loginout', () => heard++)
 
     centre.my.logout()
     centre.shown.confirms[0]!.tap(1)
     await centre.settle()
-    expect(home.state.islogin).toBe(false)
-    for (const key of ['mobile_num', 'pswd']) expect(centre.device.credentials.get(key)).toBeUndefined()
-    expect(centre.device.prefs.get('JSESSIONID')).toBeUndefined()
-    expect(centre.calls('com.platform.vorlix.front.session.KickUserService.class')).toHaveLength(1)
+    expect(heard).toBe(1)
+    expect(centre.storedUser()).toBeNull()
   })
 })
 

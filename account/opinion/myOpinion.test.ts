@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sampleAccounts } from '../../host'
-import { flush } from '../../shell/search/testPhone'
+import { flush } from '../../test/scriptedHost'
 import { HOST_BASE } from '../../test/harness'
 import { STILL_UPLOADING, UPLOADING_TEXT } from './myOpinion'
 import { feedbackPhone, picture, type FeedbackPhone, type Visitor } from './testing'

@@ -1,7 +1,7 @@
 import type { Engine } from '../../platform/engine'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { frameUnderHeader } from '../../shell/search/frameUnderHeader'
+import { frameUnderHeader } from '../../runtime/frameUnderHeader'
 
 export const OPINION_LIST_FRAME = 'qpx_myopinionlist_frm'
 /** The composer of new threads and of replies. */

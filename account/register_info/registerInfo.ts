@@ -1,5 +1,5 @@
 import type { PageContext } from '../../runtime/page'
-import { createSearchInfoFrame } from '../../shell/search/searchInfoFrame'
+import { createContentPage } from '../../runtime/contentPage'
 import { AGREE_STATUS } from '../register/register'
 
 export const AGREEMENT_TITLE = '用户注册协议'
@@ -11,7 +11,7 @@ export const AGREEMENT_TITLE = '用户注册协议'
 export function createRegisterInfo(page: PageContext) {
   const { engine } = page
   // the app's content page viewer fetches and shows the page at `url`
-  const content = createSearchInfoFrame(page)
+  const content = createContentPage(page)
 
   function answer(status: 0 | 1) {
     engine.events.send(AGREE_STATUS, { status })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { frameUnderHeader } from './frameUnderHeader'
+import { frameUnderHeader } from '../../runtime/frameUnderHeader'
 
 export const SEARCH_FRAME = 'qpx_search_fram'
 /** The window to the frame: a word to search. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { json, openDevice, stubHost } from '../../test/harness'
 import { createSearchInfo, openContentPage } from './searchInfo'
-import { createSearchInfoFrame } from './searchInfoFrame'
+import { createContentPage } from '../../runtime/contentPage'
 import { HEADER_HEIGHT, openSearch, VIEWER_FRAME_PAGE } from './testPhone'
 
 /** A phone whose host answers page fetches with `pages` by path; the viewer opened with `pageParam`. */
@@ -11,7 +11,7 @@ async function openViewer(pageParam: Record<string, unknown>, pages: Record<stri
     return path in pages ? new Response(pages[path], { headers: { 'Content-Type': 'text/html' } }) : json({}, 404)
   })
   let viewer: ReturnType<typeof createSearchInfo> | undefined
-  let frame: ReturnType<typeof createSearchInfoFrame> | undefined
+  let frame: ReturnType<typeof createContentPage> | undefined
   const phone = openDevice({
     handler,
     settings: { TRANSPORT_ENCRYPTION: false },
@@ -21,7 +21,7 @@ async function openViewer(pageParam: Record<string, unknown>, pages: Record<stri
         viewer.placeFrame(HEADER_HEIGHT)
       },
       qpx_search_info_frm: (page) => {
-        frame = createSearchInfoFrame(page)
+        frame = createContentPage(page)
         frame.start()
       },
     },

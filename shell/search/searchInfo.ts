@@ -2,7 +2,7 @@ import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import type { Runtime } from '../../runtime'
 import { headerTitle } from '../../runtime/ui/title'
-import { frameUnderHeader } from './frameUnderHeader'
+import { frameUnderHeader } from '../../runtime/frameUnderHeader'
 
 /** The content page viewer: a window with the page's title in its header, and the page in its frame. */
 export const CONTENT_VIEWER = 'qpx_search_info'

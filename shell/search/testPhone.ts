@@ -1,45 +1,16 @@
 /** A phone for the search's tests: the four pages wired as the engine opens them, a host to script, and what a user does. */
-import { createDevHost, type DevHost } from '../../host'
-import { json, openDevice } from '../../test/harness'
+import { createDevHost } from '../../host'
+import { openDevice } from '../../test/harness'
+import { scriptedHost } from '../../test/scriptedHost'
 import { createSearch } from './search'
 import { createSearchFrame } from './searchFrame'
 import { createSearchInfo } from './searchInfo'
-import { createSearchInfoFrame } from './searchInfoFrame'
+import { createContentPage } from '../../runtime/contentPage'
 
 export const HEADER_HEIGHT = 44
 export const SEARCH_WINDOW = { winName: 'qpx_search' }
 export const SEARCH_FRAME_PAGE = { winName: 'qpx_search', frameName: 'qpx_search_fram' }
 export const VIEWER_FRAME_PAGE = { winName: 'qpx_search_info', frameName: 'qpx_search_info_frm' }
-
-/** What the host does with one service: refuse with a message, never answer, or hold its replies until released. */
-type Script = { refuse: string } | { noReply: true } | { hold: true }
-
-/** The development host, with services that a test can make refuse, fail or wait. */
-export function scriptedHost(host: DevHost = createDevHost()) {
-  const scripts = new Map<string, Script>()
-  /** Requests held back, in the order they were sent; each call lets its one through. */
-  const held: (() => void)[] = []
-  return {
-    held,
-    script(service: string, script: Script | undefined) {
-      if (script) scripts.set(service, script)
-      else scripts.delete(service)
-    },
-    async fetch(request: Request): Promise<Response> {
-      const service = new URL(request.url).pathname.slice(1).replace(/\.service$/, '')
-      const script = scripts.get(service)
-      if (script && 'noReply' in script) throw new Error('连接超时')
-      if (script && 'refuse' in script) return json({ rethead: { status: 'F', msgarr: [{ code: 'F001', desc: script.refuse }] } })
-      if (script && 'hold' in script) await new Promise<void>((release) => held.push(release))
-      return host.fetch(request)
-    },
-  }
-}
-
-/** Lets held replies through the runtime's callbacks without waiting for requests still held. */
-export async function flush() {
-  for (let round = 0; round < 50; round++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
 
 /** What a test may set up before the search opens. */
 interface BeforeOpening {
@@ -59,7 +30,7 @@ export async function openSearch(options: { frompage?: string; prepare?: (phone:
     window: undefined as ReturnType<typeof createSearch> | undefined,
     frame: undefined as ReturnType<typeof createSearchFrame> | undefined,
     viewer: undefined as ReturnType<typeof createSearchInfo> | undefined,
-    viewerFrame: undefined as ReturnType<typeof createSearchInfoFrame> | undefined,
+    viewerFrame: undefined as ReturnType<typeof createContentPage> | undefined,
   }
   const phone = openDevice({
     host,
@@ -79,7 +50,7 @@ export async function openSearch(options: { frompage?: string; prepare?: (phone:
         opened.viewer.placeFrame(HEADER_HEIGHT)
       },
       qpx_search_info_frm: (page) => {
-        opened.viewerFrame = createSearchInfoFrame(page)
+        opened.viewerFrame = createContentPage(page)
         opened.viewerFrame.start()
       },
     },

@@ -7,7 +7,7 @@ import { createPageContext } from '../../runtime/page'
 import { compileForTest } from '../../runtime/ui/compileForTest'
 import * as history from './history'
 import * as searchFrame from './searchFrame'
-import * as searchInfoFrame from './searchInfoFrame'
+import * as contentPage from '../../runtime/contentPage'
 import { SEARCH_FRAME_PAGE, SEARCH_WINDOW, VIEWER_FRAME_PAGE } from './testPhone'
 
 const here = import.meta.dirname
@@ -21,8 +21,8 @@ const SearchFrame = compileForTest(join(here, 'SearchFrame.vue'), {
 const SearchInfoFrame = compileForTest(join(here, 'SearchInfoFrame.vue'), {
   vue,
   '../../runtime/ui/EmptyState.vue': compileForTest(join(ui, 'EmptyState.vue'), { vue, '../../image/empty_data.svg': '/image/empty_data.svg' }),
-  './ContentPageBody.vue': compileForTest(join(here, 'ContentPageBody.vue'), { vue }),
-  './searchInfoFrame': searchInfoFrame,
+  '../../runtime/ui/ContentPageBody.vue': compileForTest(join(ui, 'ContentPageBody.vue'), { vue }),
+  '../../runtime/contentPage': contentPage,
 })
 
 const MARKUP = '<img src=x onerror="alert(1)">'

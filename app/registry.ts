@@ -1,7 +1,7 @@
 import type { PageModule, PageRegistry } from '../platform/engine'
 import { accountPages } from '../account/pages'
 import { governmentPages } from '../government/pages'
-import { shellPages } from './pages'
+import { shellPages } from '../shell/pages'
 
 // each area's pages.ts joins here
 const areaPages: Record<string, () => Promise<PageModule>>[] = [shellPages, accountPages, governmentPages]

@@ -1,4 +1,4 @@
-import type { Engine, FrameOptions } from '../../platform/engine'
+import type { Engine, FrameOptions } from '../platform/engine'
 
 /**
  * The framed window's one frame, laid under the header: opened at the first height the header

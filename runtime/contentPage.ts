@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
-import type { PageContext } from '../../runtime/page'
+import type { PageContext } from './page'
 
 /**
  * The viewer's frame: fetches the host page at the page path `url` of its page parameters and shows
  * it, sanitised and with absolute picture and video sources. It keeps nothing: each opening fetches
  * the page again.
  */
-export function createSearchInfoFrame({ rt, pageParam }: PageContext) {
+export function createContentPage({ rt, pageParam }: PageContext) {
   const state = reactive({
     /** The page as it may be shown: through the one sanitiser, then with absolute sources. */
     html: '',
