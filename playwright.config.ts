@@ -1,23 +1,11 @@
 import { defineConfig } from '@playwright/test'
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { findChromium, NO_CHROMIUM } from './scripts/ensure.mjs'
 
 // Debian's chromium, never a browser Playwright downloads: CHROMIUM_PATH, or the first on PATH.
-function findChromium(): string {
-  const named = process.env.CHROMIUM_PATH
-  if (named) return named
-  for (const folder of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const path = join(folder, name)
-      try {
-        accessSync(path, constants.X_OK)
-        return path
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH to its program.')
+function chromium(): string {
+  const found = findChromium()
+  if (!found) throw new Error(NO_CHROMIUM)
+  return found
 }
 
 export default defineConfig({
@@ -34,7 +22,7 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    launchOptions: { executablePath: findChromium() },
+    launchOptions: { executablePath: chromium() },
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,

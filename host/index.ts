@@ -6,6 +6,7 @@
 import { timingSafeEqual } from 'node:crypto'
 import { failureReply, jsonReply } from './http'
 import { MediaStore, type StoredFile } from './media'
+import { servePackage } from './package'
 import { createTransportKeys, randomCredential, readRequestBody, sealReply, UnreadableBodyError } from './protocol'
 import { readSessionId, sessionCookie, SessionStore, type Session } from './sessions'
 import { StatusReply, type ReplyRecord, type ServiceCall } from './services/area'
@@ -209,7 +210,7 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
     const name = serviceName(path)
     if (name !== undefined) return method === 'POST' ? serviceCall(request, name) : failureReply(405, '请求方式不支持')
     if (method === 'GET' || method === 'HEAD') {
-      const served = media.serve(path, url.searchParams) ?? serveSharePage(path, url.searchParams)
+      const served = media.serve(path, url.searchParams) ?? servePackage(path, state.version.latest) ?? serveSharePage(path, url.searchParams)
       if (served) return served
     }
     return failureReply(404, '请求服务不存在')

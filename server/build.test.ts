@@ -38,6 +38,7 @@ describe('the web build', () => {
 
   it.each([
     ['a page of an area', 'shell/main/Main.vue', true],
+    ['the app\'s composition', 'app/registry.ts', true],
     ['index.html', 'index.html', true],
     ['the Vite config', 'vite.config.ts', true],
     ['a file of an area written since', 'travel/home.ts', true],

@@ -7,6 +7,7 @@ export const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 
 /** What the web build is made of, relative to the project root. */
 export const appSources = [
+  'app',
   'platform',
   'runtime',
   'shell',

@@ -3,6 +3,7 @@ import { createServer, request as httpRequest, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { passwordDigest, SAMPLE_PASSWORD, sampleAccounts } from '../host'
 import { openBody, readClientKeys, sealBody, type ClientKeys } from '../host/protocol'
@@ -21,7 +22,7 @@ beforeAll(async () => {
   dist = join(folder, 'dist')
   await mkdir(join(dist, 'assets'), { recursive: true })
   await mkdir(join(dist, 'image'), { recursive: true })
-  await writeFile(join(dist, 'index.html'), '<!doctype html><title>智慧Velmora服务Venloq</title>')
+  await writeFile(join(dist, 'index.html'), '<!doctype html><title>智慧Velmora服务Venloq</title>' + '<meta charset="utf-8">'.repeat(40))
   await writeFile(join(dist, 'assets', 'index-3f2a.js'), 'export {}')
   await writeFile(join(dist, 'assets', 'index-3f2a.css'), 'body{}')
   await writeFile(join(dist, 'image', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
@@ -40,14 +41,17 @@ async function start(options: Parameters<typeof startServer>[0] = {}) {
   return server
 }
 
-/** A request with the path exactly as written, which fetch would have normalised first. */
+/** A request with the path exactly as written, which fetch would have normalised first, and its reply undecoded. */
 function raw(base: string, path: string, headers: Record<string, string> = {}) {
   const { hostname, port } = new URL(base)
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+  return new Promise<{ status: number; body: string; bytes: Buffer; headers: Record<string, unknown> }>((resolve, reject) => {
     const outgoing = httpRequest({ hostname, port, path, headers }, (incoming) => {
       const chunks: Buffer[] = []
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk))
-      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, body: Buffer.concat(chunks).toString() }))
+      incoming.on('end', () => {
+        const bytes = Buffer.concat(chunks)
+        resolve({ status: incoming.statusCode ?? 0, body: bytes.toString(), bytes, headers: incoming.headers })
+      })
     })
     outgoing.on('error', reject)
     outgoing.end()
@@ -115,6 +119,29 @@ describe('the web build', () => {
     expect(head.headers.get('content-length')).toBe('9')
     expect(await head.text()).toBe('')
     expect(post.status).toBe(405)
+  })
+})
+
+describe('what every page load asks for besides the build', () => {
+  it('answers /favicon.ico with the app\'s icon', async () => {
+    const { url } = await start()
+    const response = await fetch(url + 'favicon.ico')
+    const icon = Buffer.from(await response.arrayBuffer())
+
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toBe('image/x-icon')
+    // an icon directory (reserved 0, type 1) of three sizes, 16 to 48 pixels
+    expect([icon.readUInt16LE(0), icon.readUInt16LE(2), icon.readUInt16LE(4)]).toEqual([0, 1, 3])
+    expect([icon[6], icon[22], icon[38]]).toEqual([16, 32, 48])
+  })
+
+  it('sends the build compressed through the server, its length as sent', async () => {
+    const { url } = await start()
+    const reply = await raw(url, '/', { 'accept-encoding': 'gzip' })
+
+    expect(reply.headers['content-encoding']).toBe('gzip')
+    expect(reply.headers['content-length']).toBe(String(reply.bytes.length))
+    expect(gunzipSync(reply.bytes).toString()).toContain('智慧Velmora服务Venloq')
   })
 })
 

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url'
 import { createDevHost, type DevHost, type DevHostOptions } from '../host'
 import type { Settings } from '../runtime/settings'
 import { createBridge } from './bridge'
+import { faviconReply } from './favicon'
 import { namesServiceHost, serverAddressFromEnv, SettingsError, settingsFromEnv, type Environment } from './settings'
 import { createStaticFiles } from './static'
 import { BodyTooLargeError, sendWebResponse, toWebRequest } from './web'
@@ -20,6 +21,7 @@ export { SettingsError } from './settings'
 export const BRIDGE_PATH = '/__bridge'
 export const SETTINGS_PATH = '/settings.json'
 export const DEV_HOST_PATH = '/host/'
+export const FAVICON_PATH = '/favicon.ico'
 /** The longest request body the server reads: uploads of photos and short videos fit well under it. */
 export const BODY_LIMIT = 40 * 1024 * 1024
 
@@ -81,6 +83,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const bridge = createBridge({ allowed: [settings.SERVICE_DOMAIN, ...settings.OUTSIDE_ADDRESSES] })
   const files = createStaticFiles(distDir)
+  // the first page load finds its scripts compressed already
+  void files.warm()
   const settingsJson = JSON.stringify(settings)
   const acceptsHost = hostCheck(host, (server.address() as AddressInfo).port)
 
@@ -93,6 +97,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
       })
     }
+    if (path === FAVICON_PATH) return faviconReply(incoming.method ?? 'GET')
     if (path === BRIDGE_PATH) return bridge(await toWebRequest(incoming, origin, BODY_LIMIT))
     if (devHost && path.startsWith(DEV_HOST_PATH)) return devHost.fetch(await toWebRequest(incoming, origin, BODY_LIMIT))
     return files(await toWebRequest(incoming, origin, BODY_LIMIT))

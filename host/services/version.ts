@@ -15,8 +15,11 @@ export interface VersionState {
   latest: Release
 }
 
+/** The `type` of an Android phone's version check. */
+export const ANDROID = '0'
+
 /** Android downloads the package itself; iOS installs from a manifest. */
-function packagePath(version: string, type: string): string {
+export function packagePath(version: string, type: string): string {
   return type === '1' ? `app/velmora-${version}.plist` : `app/velmora-${version}.apk`
 }
 
