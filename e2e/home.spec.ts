@@ -15,3 +15,21 @@ test('the home shows the host\'s banner, focus, tiles and cards, and a focus row
   await expect(article.getByText('该功能暂未开放')).toBeVisible()
   expect(app.pageErrors).toEqual([])
 })
+
+test('at the bottom of the home, with the notice line up, a tap opens what it names', async ({ app, page }) => {
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  const main = page.locator(home)
+  await expect(main.getByText('今日关注')).toBeVisible()
+  // an upward swipe brings the notice line up; the page is then scrolled to its end
+  await page.mouse.move(187, 400)
+  await page.mouse.down()
+  await page.mouse.move(187, 250, { steps: 5 })
+  await page.mouse.up()
+  await expect(main.getByText('市民热线12345，24小时为您服务')).toBeVisible()
+  await main.evaluate((box) => (box.scrollTop = box.scrollHeight))
+
+  await main.getByRole('button', { name: '在线办理' }).tap()
+  await expect(page.locator('[data-window="qpx_zw_guide_new"]')).toBeVisible()
+  await expect(page.locator('[data-window="qpx_zw_public"]')).toHaveCount(0)
+  expect(app.pageErrors).toEqual([])
+})
