@@ -205,6 +205,36 @@ describe('the memory device: dialogs, plug-ins and the engine’s events', () =>
     expect(root.windows.stack()).toEqual(['root'])
   })
 
+  it('gives the back key to the top dialog first, keeps it while the progress indicator is up, and drops a closed page\'s dialogs', () => {
+    const device = createMemoryDevice()
+    const root = device.openEngine({ winName: 'root' })
+    root.windows.open({ name: 'qpx_bm_yingyong' })
+    const list = device.openEngine({ winName: 'qpx_bm_yingyong' })
+    const answers: unknown[] = []
+    list.ui.confirm({ msg: '请先进行登录' }, (button) => answers.push(button))
+    list.ui.actionSheet({ buttons: ['拍照', '相册'] }, (button) => answers.push(button))
+    list.ui.alert({ msg: '上传失败' }, (button) => answers.push(button))
+
+    device.pressBack()
+    expect(device.shown.alerts).toHaveLength(1)
+    device.shown.alerts[0]!.tap()
+    device.pressBack()
+    device.pressBack()
+    expect(answers).toEqual([1, 3, 2])
+    expect(root.windows.stack()).toEqual(['root', 'qpx_bm_yingyong'])
+
+    list.ui.showProgress({ title: '拼命加载中...', text: '', modal: true })
+    device.pressBack()
+    expect(root.windows.stack()).toEqual(['root', 'qpx_bm_yingyong'])
+    list.ui.hideProgress()
+
+    list.ui.prompt({ msg: '昵称' }, (result) => answers.push(result))
+    list.windows.close()
+    expect(device.shown.prompts).toEqual([])
+    device.pressBack()
+    expect(answers).toHaveLength(3)
+  })
+
   it('lets the test play the part of the video player, and stops it with its page', () => {
     const device = createMemoryDevice()
     const start = device.openEngine({ winName: 'root', frameName: 'qpx_start_page' })

@@ -103,6 +103,8 @@ const PHONE: WindowSize = { width: 375, height: 667 }
 const WHOLE_WINDOW = { x: 0, y: 0, w: 'auto', h: 'auto' } as const
 // the first window lives as long as the app; quitting is the app's business
 const FIRST_WINDOW = 'root'
+// the button the back key taps on a dialog that has one
+const CANCEL = '取消'
 
 /** Moves `item` to the end of `list`, which is the front. */
 function toFront<T>(list: T[], item: T) {
@@ -136,6 +138,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
   const players = new Map<PageState, VideoRecord>()
   const refreshHeaders = new Map<PageState, RefreshHeaderRecord>()
   const mediaOf = createMemoryMedia()
+  let dialogsUp: { owner: PageState; list: unknown[]; item: unknown; cancel?: () => void }[] = []
 
   const shown = {
     toasts: [] as (ToastOptions & { page: string })[],
@@ -195,6 +198,8 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     state.timers.dispose()
     state.exposed.clear()
     registrations = registrations.filter((entry) => entry.page !== state)
+    // an answer would go to a page that is gone: its dialogs go with it, unanswered
+    for (const entry of waitingDialogs().filter((other) => other.owner === state)) takeOff(entry.list, entry.item)
     const player = players.get(state)
     if (player) player.open = false
     players.delete(state)
@@ -397,8 +402,16 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     return listening.length > 0
   }
 
-  /** The back key: the pages of the top window hear `keyback`; when none listens, the top window closes. */
+  /**
+   * The back key. It goes to the dialogs first: the top one is answered with its cancel, or the key
+   * is kept when it has none or the progress indicator is up. Else the pages of the top window hear
+   * `keyback`; when none listens, the top window closes.
+   */
   function pressBack() {
+    const dialogs = waitingDialogs()
+    const dialog = dialogs[dialogs.length - 1]
+    if (dialog) return dialog.cancel?.()
+    if (shown.progress.visible) return
     const top = stack[stack.length - 1]
     if (!top) return
     const inTop = new Set(pagesIn(top))
@@ -409,10 +422,28 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
 
   // ---- the engine of one page
 
-  function dialog(list: OpenDialog[], page: string, options: AlertOptions, done?: (index: number) => void) {
+  /** Puts a dialog on screen, topmost, as `owner`'s; `cancel` is what the back key does to it. */
+  function putUp<T>(owner: PageState, list: T[], item: T, cancel?: () => void) {
+    list.push(item)
+    dialogsUp.push({ owner, list: list as unknown[], item, cancel })
+  }
+
+  /** The dialogs still waiting for an answer, the top one last. */
+  function waitingDialogs() {
+    dialogsUp = dialogsUp.filter((entry) => entry.list.includes(entry.item))
+    return dialogsUp
+  }
+
+  /** The 1-based index of a dialog's "取消", which the back key taps; undefined when it has none. */
+  function cancelOf(buttons: string[] | undefined): number | undefined {
+    const at = buttons?.indexOf(CANCEL) ?? -1
+    return at < 0 ? undefined : at + 1
+  }
+
+  function dialog(list: OpenDialog[], owner: PageState, options: AlertOptions, done?: (index: number) => void, cancelIndex = cancelOf(options.buttons)) {
     const open: OpenDialog = {
       ...options,
-      page,
+      page: owner.label,
       tap(index = 1) {
         const at = list.indexOf(open)
         if (at < 0) return
@@ -420,7 +451,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
         done?.(index)
       },
     }
-    list.push(open)
+    putUp(owner, list, open, cancelIndex === undefined ? undefined : () => open.tap(cancelIndex))
   }
 
   /** Takes an answered prompt or picker off the screen; false when it was answered before. */
@@ -441,14 +472,15 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     }
   }
 
-  function uiOf(page: string): Ui {
+  function uiOf(owner: PageState): Ui {
+    const page = owner.label
     return {
       toast: (toast) => void shown.toasts.push({ ...toast, page }),
-      alert: (alert, done) => dialog(shown.alerts, page, alert, done),
-      confirm: (options, done) => dialog(shown.confirms, page, { ...options, buttons: options.buttons?.length ? options.buttons : ['确定', '取消'] }, done),
+      alert: (alert, done) => dialog(shown.alerts, owner, alert, done),
+      confirm: (options, done) => dialog(shown.confirms, owner, { ...options, buttons: options.buttons?.length ? options.buttons : ['确定', CANCEL] }, done),
       callPhone: (number) => void shown.calls.push({ number, page }),
       actionSheet: (options, done) =>
-        dialog(shown.sheets, page, { title: options.title, msg: '', buttons: [...options.buttons, options.cancelTitle ?? '取消'] }, done),
+        dialog(shown.sheets, owner, { title: options.title, msg: '', buttons: [...options.buttons, options.cancelTitle ?? CANCEL] }, done, options.buttons.length + 1),
       showProgress(progress) {
         if (shown.progress.visible) return
         shown.progress.visible = true
@@ -459,13 +491,14 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
       prompt(options, done) {
         const open: OpenPrompt = {
           ...options,
-          buttons: options.buttons?.length ? options.buttons : ['确定', '取消'],
+          buttons: options.buttons?.length ? options.buttons : ['确定', CANCEL],
           page,
           value: options.text ?? '',
           enter: (text) => void (open.value = text),
           tap: (index = 1) => void (takeOff(shown.prompts, open) && done({ buttonIndex: index, text: open.value })),
         }
-        shown.prompts.push(open)
+        const cancelIndex = cancelOf(open.buttons)
+        putUp(owner, shown.prompts, open, cancelIndex === undefined ? undefined : () => open.tap(cancelIndex))
       },
       datePicker(options, done) {
         const open: OpenDatePicker = {
@@ -477,7 +510,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
           },
           cancel: () => void (takeOff(shown.datePickers, open) && done({ cancelled: true })),
         }
-        shown.datePickers.push(open)
+        putUp(owner, shown.datePickers, open, open.cancel)
       },
     }
   }
@@ -543,7 +576,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
       localStore,
       credentials,
       http,
-      ui: uiOf(label),
+      ui: uiOf(state),
       app: { quit },
       events: {
         send: (name, extra) => send(label, name, extra),

@@ -138,6 +138,37 @@ describe('the web engine: windows and frames', () => {
     expect(windowLayer('root').hasAttribute('inert')).toBe(false)
   })
 
+  it('gives the back key to a dialog before any window, and to a window only when nothing is up over it', async () => {
+    const rootPage = await start()
+    rootPage.windows.open({ name: 'qpx_help' })
+    await settle()
+    const help = engines.get('qpx_help')!
+    const answers: number[] = []
+    help.ui.confirm({ msg: '请先进行登录' }, (button) => {
+      answers.push(button)
+      help.ui.showProgress({ title: '拼命加载中...', text: '', modal: true })
+    })
+
+    engine!.back()
+    expect(answers).toEqual([2])
+    engine!.back()
+    expect(rootPage.windows.stack()).toEqual(['root', 'qpx_help'])
+    help.ui.hideProgress()
+    engine!.back()
+    expect(rootPage.windows.stack()).toEqual(['root'])
+  })
+
+  it('takes a closed window\'s dialogs off the screen, so no button is left that answers nobody', async () => {
+    const rootPage = await start()
+    rootPage.windows.open({ name: 'qpx_help' })
+    await settle()
+    engines.get('qpx_help')!.ui.confirm({ msg: '您确定删除吗?' }, () => {})
+    rootPage.ui.alert({ msg: '分享出错' })
+
+    rootPage.windows.close('qpx_help')
+    expect([...root.querySelectorAll('.vm-dialog-msg')].map((element) => element.textContent)).toEqual(['分享出错'])
+  })
+
   it('shows a readable page for a name the app has none of, whose back button closes the window', async () => {
     const rootPage = await start()
     rootPage.windows.open({ name: 'qpx_weizhang_win', url: './qpx_weizhang.html' })

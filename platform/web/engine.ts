@@ -37,7 +37,7 @@ export interface WebEngine {
   openRoot(pageParam?: Record<string, unknown>): void
   /** The names of the open windows, bottom first. */
   stack(): string[]
-  /** What the back key does: close the PDF reader, else tell the top window's pages, else close the top window. */
+  /** What the back key does: answer the top dialog, else close the PDF reader, else tell the top window's pages, else close the top window. */
   back(): void
   /** Ends every page and the engine's watching of the document. */
   dispose(): void
@@ -65,6 +65,7 @@ export async function createWebEngine(options: WebEngineOptions): Promise<WebEng
 
   const pdf = createWebPdfReader(root)
   const files = createWebFileStore()
+  const ui = createWebUi(root)
   let stopWatching = () => {}
   const manager = createWindowManager({
     container,
@@ -77,7 +78,7 @@ export async function createWebEngine(options: WebEngineOptions): Promise<WebEng
       localStore: createWebLocalStore(storage),
       credentials,
       http: createBridgeHttpClient({ bridgeUrl: options.bridgeUrl, files }),
-      ui: createWebUi(root),
+      ui,
       app: createWebApp(root, { onQuit: () => dispose() }),
       launch: createWebLaunchView(document),
       sanitizer: createWebSanitizer(view),
@@ -88,6 +89,8 @@ export async function createWebEngine(options: WebEngineOptions): Promise<WebEng
   })
 
   function back() {
+    // a dialog or the progress indicator is over every window: the key is theirs first
+    if (ui.back()) return
     if (pdf.isOpen()) return pdf.close()
     const win = manager.top()
     if (!win) return

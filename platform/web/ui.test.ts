@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebApp } from './app'
-import { createWebUi } from './ui'
+import { createWebUi, type WebUi } from './ui'
 
 let root: HTMLElement
 
@@ -103,6 +103,57 @@ describe('the web ui', () => {
     ui.showProgress({ title: '另一个', text: '', modal: false })
     expect(texts('.vm-progress-title')).toEqual(['另一个'])
     expect(root.querySelector('.vm-veil--see-through')).not.toBeNull()
+  })
+
+  it.each([
+    ['a confirm, as its "取消"', (ui: WebUi, done: (answer: unknown) => void) => ui.confirm({ msg: '请先进行登录' }, done), 2],
+    ['a prompt, as its "取消" with the text typed', (ui: WebUi, done: (answer: unknown) => void) => ui.prompt({ msg: '昵称', text: '小王' }, done), { buttonIndex: 2, text: '小王' }],
+    ['an action sheet, as its cancel button', (ui: WebUi, done: (answer: unknown) => void) => ui.actionSheet({ buttons: ['拍照', '相册'] }, done), 3],
+    ['a date picker, closed without a day', (ui: WebUi, done: (answer: unknown) => void) => ui.datePicker({ type: 'date' }, done), { cancelled: true }],
+  ])('answers %s when the back key comes', (_case, open, answer) => {
+    const ui = createWebUi(root)
+    const done = vi.fn()
+    open(ui, done)
+
+    expect(ui.back()).toBe(true)
+    expect(done).toHaveBeenCalledExactlyOnceWith(answer)
+    expect(root.querySelector('.vm-veil')).toBeNull()
+    expect(ui.back()).toBe(false)
+  })
+
+  it('keeps the back key from the windows while a dialog without a cancel or the progress indicator is up', () => {
+    const ui = createWebUi(root)
+    const done = vi.fn()
+    ui.confirm({ msg: '请先进行登录' }, done)
+    ui.alert({ msg: '安全密钥未加载，稍后请重试！' }, done)
+
+    // the alert on top has no cancel: it stays, and answers its own button as ever
+    expect(ui.back()).toBe(true)
+    expect(texts('.vm-dialog-msg')).toEqual(['请先进行登录', '安全密钥未加载，稍后请重试！'])
+    buttons()[2].click()
+    expect(done.mock.calls).toEqual([[1]])
+    expect(ui.back()).toBe(true)
+    expect(done.mock.calls).toEqual([[1], [2]])
+
+    ui.showProgress({ title: '拼命加载中...', text: '', modal: true })
+    expect(ui.back()).toBe(true)
+    expect(root.querySelector('.vm-progress')).not.toBeNull()
+    ui.hideProgress()
+    expect(ui.back()).toBe(false)
+  })
+
+  it('takes a page\'s unanswered dialogs off the screen when the page closes, and leaves the others', () => {
+    const ui = createWebUi(root)
+    const [login, home] = [ui.forPage(), ui.forPage()]
+    const done = vi.fn()
+    login.ui.confirm({ msg: '您确定要删除收藏吗?' }, done)
+    home.ui.confirm({ msg: '请先进行登录' }, done)
+    login.ui.prompt({ msg: '昵称' }, done)
+
+    login.close()
+    expect(texts('.vm-dialog-msg')).toEqual(['请先进行登录'])
+    expect(ui.back()).toBe(true)
+    expect(done.mock.calls).toEqual([[2]])
   })
 
   it('puts its stylesheet into the document once', () => {

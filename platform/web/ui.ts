@@ -26,13 +26,50 @@ function todayText(): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
 }
 
+/** The web engine's dialogs, with what the engine's back key and a closing page ask of them. */
+export interface WebUi extends Ui {
+  /**
+   * The back key, which goes to the dialogs before any window: the top dialog is answered with its
+   * cancel, or the key is kept when it has none or the progress indicator is up. True when taken.
+   */
+  back(): boolean
+  /** The same services for one page, whose unanswered dialogs `close` takes off the screen. */
+  forPage(): { ui: Ui; close(): void }
+}
+
+/** The label that cancels a dialog; a dialog without one is answered only by its buttons. */
+const CANCEL = '取消'
+
+/** A dialog on screen: its veil, its cancel (when it has one) and the page it belongs to. */
+interface ShownDialog {
+  veil: HTMLElement
+  cancel?: () => void
+  owner?: object
+}
+
 /** The engine's dialogs, toasts and progress indicator, drawn over the app in `root`. Texts are never markup. */
-export function createWebUi(root: HTMLElement, options: WebUiOptions = {}): Ui {
+export function createWebUi(root: HTMLElement, options: WebUiOptions = {}): WebUi {
   const document = root.ownerDocument
   const openAddress = options.openAddress ?? ((url: string) => document.defaultView?.location.assign(url))
   injectEngineStyle(document)
   let toast: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | undefined
   let progress: HTMLElement | undefined
+  // the page whose call is opening a dialog now, so that the dialog goes when that page does
+  let opening: object | undefined
+  let dialogsUp: ShownDialog[] = []
+
+  /** Puts a dialog on screen, topmost; `answer` takes it off and is true the first time only. */
+  function show(veil: HTMLElement, cancel?: () => void): () => boolean {
+    const entry: ShownDialog = { veil, cancel, owner: opening }
+    dialogsUp.push(entry)
+    root.append(veil)
+    return () => {
+      if (!veil.isConnected) return false
+      veil.remove()
+      dialogsUp = dialogsUp.filter((other) => other !== entry)
+      return true
+    }
+  }
 
   function element(tag: string, className: string, text?: string): HTMLElement {
     const created = document.createElement(tag)
@@ -51,19 +88,16 @@ export function createWebUi(root: HTMLElement, options: WebUiOptions = {}): Ui {
     if (msg || !field) box.append(element('div', 'vm-dialog-msg', msg))
     if (field) box.append(field)
     const row = element('div', 'vm-dialog-buttons')
+    box.append(row)
+    veil.append(box)
+    const cancelAt = labels.indexOf(CANCEL)
+    const answer = show(veil, cancelAt < 0 ? undefined : () => buttons[cancelAt]!.click())
     labels.forEach((label, index) => {
       const button = element('button', '', label) as HTMLButtonElement
       button.type = 'button'
-      button.addEventListener('click', () => {
-        if (!veil.isConnected) return
-        veil.remove()
-        done?.(index + 1)
-      })
+      button.addEventListener('click', () => answer() && done?.(index + 1))
       row.append(button)
     })
-    box.append(row)
-    veil.append(box)
-    root.append(veil)
     const buttons = [...row.children] as HTMLButtonElement[]
     if (field) {
       // the keyboard's enter key answers with the first button, as on a phone
@@ -84,7 +118,7 @@ export function createWebUi(root: HTMLElement, options: WebUiOptions = {}): Ui {
     return field
   }
 
-  return {
+  const ui: Ui = {
     toast({ msg, duration = DEFAULT_TOAST_MS, location = 'bottom' }) {
       // A phone shows one toast at a time: a new one replaces the one still up.
       if (toast) {
@@ -116,11 +150,8 @@ export function createWebUi(root: HTMLElement, options: WebUiOptions = {}): Ui {
       sheet.setAttribute('role', 'dialog')
       sheet.setAttribute('aria-modal', 'true')
       if (title) sheet.append(element('div', 'vm-sheet-title', title))
-      const choose = (index: number) => {
-        if (!veil.isConnected) return
-        veil.remove()
-        done(index)
-      }
+      const answer = show(veil, () => choose(buttons.length + 1))
+      const choose = (index: number) => answer() && done(index)
       ;[...buttons, cancelTitle].forEach((label, index) => {
         const button = element('button', index === buttons.length ? 'vm-sheet-cancel' : 'vm-sheet-button', label) as HTMLButtonElement
         button.type = 'button'
@@ -129,7 +160,6 @@ export function createWebUi(root: HTMLElement, options: WebUiOptions = {}): Ui {
       })
       veil.addEventListener('click', (event) => event.target === veil && choose(buttons.length + 1))
       veil.append(sheet)
-      root.append(veil)
     },
 
     prompt({ title, msg, text = '', type = 'text', buttons }, done) {
@@ -184,6 +214,50 @@ export function createWebUi(root: HTMLElement, options: WebUiOptions = {}): Ui {
     hideProgress() {
       progress?.remove()
       progress = undefined
+    },
+  }
+
+  /** `ui` with each dialog it opens marked as `owner`'s. */
+  function ownedBy(owner: object): Ui {
+    const marked = <A extends unknown[]>(open: (...args: A) => void) => (...args: A) => {
+      opening = owner
+      try {
+        open(...args)
+      } finally {
+        opening = undefined
+      }
+    }
+    return {
+      ...ui,
+      alert: marked(ui.alert),
+      confirm: marked(ui.confirm),
+      actionSheet: marked(ui.actionSheet),
+      prompt: marked(ui.prompt),
+      datePicker: marked(ui.datePicker),
+      callPhone: marked(ui.callPhone),
+    }
+  }
+
+  return {
+    ...ui,
+    back() {
+      const top = dialogsUp[dialogsUp.length - 1]
+      if (top) {
+        top.cancel?.()
+        return true
+      }
+      return !!progress?.isConnected
+    },
+    forPage() {
+      const owner = {}
+      return {
+        ui: ownedBy(owner),
+        // an answer would go to a page that is gone; the dialog goes with it, unanswered
+        close() {
+          for (const entry of dialogsUp.filter((other) => other.owner === owner)) entry.veil.remove()
+          dialogsUp = dialogsUp.filter((other) => other.owner !== owner)
+        },
+      }
     },
   }
 }

@@ -6,13 +6,14 @@ import type { WebEventBus } from './events'
 import { createFrameSet, type FrameSet } from './frames'
 import type { WebFileStore } from './files'
 import { createPageMounter, type WebPage } from './page'
+import type { WebUi } from './ui'
 import { createWebVideoPlayer } from './video'
 
 /** What every page of the app shares: the engine's facilities that are not scoped to a page. */
 export type SharedFacilities = Pick<
   Engine,
-  'prefs' | 'localStore' | 'credentials' | 'http' | 'ui' | 'app' | 'launch' | 'sanitizer' | 'carousel' | 'pdf' | 'wechat'
->
+  'prefs' | 'localStore' | 'credentials' | 'http' | 'app' | 'launch' | 'sanitizer' | 'carousel' | 'pdf' | 'wechat'
+> & { ui: WebUi }
 
 export interface WebWindow {
   name: string
@@ -137,6 +138,8 @@ export function createWindowManager(options: WindowManagerOptions) {
     page.cleanups.push(video.dispose)
     const refresh = createWebPullRefresh(page.element)
     page.cleanups.push(refresh.dispose)
+    const { ui, close: closeDialogs } = shared.ui.forPage()
+    page.cleanups.push(closeDialogs)
     const { dispose: endMedia, ...media } = createWebMedia({
       files: options.files,
       pageLayer: () => (page.closed ? undefined : (page.element.parentElement ?? undefined)),
@@ -155,6 +158,7 @@ export function createWindowManager(options: WindowManagerOptions) {
     return {
       ...shared,
       ...media,
+      ui,
       page: page.info,
       events: page.events,
       timers: page.timers,
