@@ -3,6 +3,7 @@
  * reach, and the page opened on it.
  */
 import { test as base, type Page } from '@playwright/test'
+import { SAMPLE_PASSWORD } from '../host'
 import { startServer, type RunningServer, type ServerOptions } from '../server/index'
 
 export { expect } from '@playwright/test'
@@ -62,4 +63,16 @@ async function openOn(page: Page, server: RunningServer): Promise<App> {
   page.on('pageerror', (error) => pageErrors.push(error))
   await page.goto(server.url)
   return { ...server, pageErrors }
+}
+
+/** Enters the home from the welcome and signs in through the user centre's gate, as `tel` with the sample password; leaves the home shown. */
+export async function enterSignedIn(page: Page, tel: string) {
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  await page.locator('[data-page="main"]').getByRole('button', { name: '个人中心' }).click()
+  // nobody is signed in: the gate opens the login at once
+  const login = page.locator('[data-page="qpx_login"]')
+  await login.getByPlaceholder('手机号码').fill(tel)
+  await login.getByPlaceholder('请输入密码').fill(SAMPLE_PASSWORD)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await base.expect(login).toHaveCount(0)
 }

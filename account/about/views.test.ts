@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { cannedPhone, ok } from '../message/testing'
-import { compileView, MARKUP, mountPage, texts, unmountPage } from '../message/viewTesting'
+import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../message/viewTesting'
 import * as about from './about'
 
 const About = compileView(import.meta.dirname, 'About.vue', { '../../image/login_logo.svg': '/image/login_logo.svg', './about': about })
@@ -18,7 +18,7 @@ describe('the About view', () => {
       { 'sample/page/intro': `<p>城市服务<script>alert(1)</script></p>${MARKUP}<b>一个首页</b>` },
     )
     const host = await mountPage(About, phone, { winName: 'qpx_about' })
-    expect(host.querySelector('.content-page')!.innerHTML).toBe('<p>城市服务</p><img src="x"><b>一个首页</b>')
+    expect(hostBoxes(host.querySelector('.about-intro')!)[0]!.innerHTML).toBe('<p>城市服务</p><img src="x"><b>一个首页</b>')
     expect(texts(host, 'h1')).toEqual(['关于我们'])
     expect(texts(host, '.about-version')).toEqual(['当前版本：1.0.0\u00a0\u00a0\u00a0\u00a0更新时间：2026-06-01'])
     expect(texts(host, '[data-row=update] .about-row-hint')).toEqual(['立即更新到v9.0.0版本'])

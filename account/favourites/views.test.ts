@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { cannedPhone, ok } from '../message/testing'
-import { compileView, MARKUP, mountPage, texts, unmountPage } from '../message/viewTesting'
+import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../message/viewTesting'
 import * as collectinFrame from './collectinFrame'
 import * as collectionDetails from './collectionDetails'
 
@@ -91,7 +91,7 @@ describe('what the saved page viewer shows', () => {
     const host = await mountPage(CollectionDetails, phone, { winName: 'qpx_my_collectiondetails', pageParam: { url: 'sample/favourites/html/l0001', title: `${MARKUP}古城一日游` } })
     expect(texts(host, 'h1')).toEqual(['我的收藏'])
     expect(texts(host, '.collection-title')).toEqual([`${MARKUP}古城一日游`])
-    const page = host.querySelector('article')!
+    const page = hostBoxes(host)[0]!
     expect(texts(page, 'p')).toEqual(['上午从古城南门入城。'])
     expect(page.querySelector('img')!.getAttribute('src')).toBe('http://host.test/sample/favourites/pic/l0001.ximg')
     expect(page.querySelector('[onerror]')).toBeNull()

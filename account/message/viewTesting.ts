@@ -3,6 +3,9 @@ import { join } from 'node:path'
 import * as vue from 'vue'
 import { createPageContext } from '../../runtime/page'
 import { compileForTest } from '../../runtime/ui/compileForTest'
+import { ContentPageBody } from '../../test/hostHtml'
+
+export { hostBoxes } from '../../test/hostHtml'
 import type { cannedPhone } from './testing'
 
 const root = join(import.meta.dirname, '../..')
@@ -13,7 +16,7 @@ export const sharedViews = {
   '../../runtime/ui/HeaderBar.vue': compileForTest(join(ui, 'HeaderBar.vue'), { vue }),
   '../../runtime/ui/EmptyState.vue': compileForTest(join(ui, 'EmptyState.vue'), { vue, '../../image/empty_data.svg': '/image/empty_data.svg' }),
   '../../runtime/ui/ListFooter.vue': compileForTest(join(ui, 'ListFooter.vue'), { vue }),
-  '../../runtime/ui/ContentPageBody.vue': compileForTest(join(ui, 'ContentPageBody.vue'), { vue }),
+  '../../runtime/ui/ContentPageBody.vue': ContentPageBody,
   '../shared/SwipeRow.vue': compileForTest(join(root, 'account/shared/SwipeRow.vue'), { vue }),
 }
 

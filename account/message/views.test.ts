@@ -5,7 +5,7 @@ import * as message from './message'
 import * as msgInfo from './msgInfo'
 import * as msgListFrame from './msgListFrame'
 import { cannedPhone, ok } from './testing'
-import { compileView, MARKUP, mountPage, texts, unmountPage } from './viewTesting'
+import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from './viewTesting'
 
 const here = import.meta.dirname
 const Message = compileView(here, 'Message.vue', { './message': message })
@@ -65,7 +65,7 @@ describe('what the notice list shows', () => {
     expect(cards.map((card) => card.querySelector('h2')!.textContent)).toEqual(['关于系统升级维护的公告', `${MARKUP}1.2.0版本上线`, '“春到Velmora”摄影大赛征稿'])
     expect(texts(cards[0]!, '.notice-date')).toEqual(['2026-03-12 22:00:00'])
 
-    const page = cards[0]!.querySelector('.notice-page article')!
+    const page = hostBoxes(cards[0]!.querySelector('.notice-page')!)[0]!
     expect(texts(page, 'p')).toEqual(['维护期间暂停服务。'])
     expect(page.querySelector('script')).toBeNull()
     expect(page.querySelector('img')!.getAttribute('src')).toBe('http://host.test/sample/notify/pic/n1002.ximg')
@@ -88,7 +88,7 @@ describe('what the notice viewer shows', () => {
     const phone = cannedPhone({}, { 'sample/notify/html/n3001': '<p onclick="alert(1)">已办结。</p><iframe src="https://evil.example/"></iframe>' })
     const host = await mountPage(MsgInfo, phone, { winName: 'qpx_msg_info', pageParam: { url: 'sample/notify/html/n3001', title: `${MARKUP}诉求已办结` } })
     expect(texts(host, 'h1')).toEqual([`${MARKUP}诉求已办结`])
-    const page = host.querySelector('article')!
+    const page = hostBoxes(host)[0]!
     expect(texts(page, 'p')).toEqual(['已办结。'])
     expect(page.querySelector('iframe')).toBeNull()
     expect(page.querySelector('[onclick]')).toBeNull()

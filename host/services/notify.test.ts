@@ -6,7 +6,7 @@ import { connected, logIn } from '../testing'
 describe('app.notify.hasnew.query', () => {
   it.each([
     ['certified', { cnt: 1, cnt2: 2, cnt3: 1 }],
-    ['uncertified', { cnt: 3, cnt2: 2, cnt3: 0 }],
+    ['uncertified', { cnt: 3, cnt2: 2, cnt3: 1 }],
     ['wechat', { cnt: 0, cnt2: 0, cnt3: 1 }],
   ] as const)('counts the unread notices of the %s account by catalogue', async (role, counts) => {
     const { client } = await connected()

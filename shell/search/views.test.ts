@@ -5,6 +5,7 @@ import * as vue from 'vue'
 import { openDevice } from '../../test/harness'
 import { createPageContext } from '../../runtime/page'
 import { compileForTest } from '../../runtime/ui/compileForTest'
+import { ContentPageBody, hostBoxes } from '../../test/hostHtml'
 import * as history from './history'
 import * as searchFrame from './searchFrame'
 import * as contentPage from '../../runtime/contentPage'
@@ -21,7 +22,7 @@ const SearchFrame = compileForTest(join(here, 'SearchFrame.vue'), {
 const SearchInfoFrame = compileForTest(join(here, 'SearchInfoFrame.vue'), {
   vue,
   '../../runtime/ui/EmptyState.vue': compileForTest(join(ui, 'EmptyState.vue'), { vue, '../../image/empty_data.svg': '/image/empty_data.svg' }),
-  '../../runtime/ui/ContentPageBody.vue': compileForTest(join(ui, 'ContentPageBody.vue'), { vue }),
+  '../../runtime/ui/ContentPageBody.vue': ContentPageBody,
   '../../runtime/contentPage': contentPage,
 })
 
@@ -72,7 +73,7 @@ describe('what the viewer frame shows', () => {
   it('shows the host page as rich text after the sanitiser, with its picture from the host', async () => {
     const phone = openDevice()
     const host = await mount(SearchInfoFrame, phone, { ...VIEWER_FRAME_PAGE, pageParam: { url: 'sample/search/html/g0042', title: '导览' } })
-    const page = host.querySelector('article')!
+    const [page] = hostBoxes(host) as [HTMLElement]
     expect(page.querySelectorAll('script')).toHaveLength(0)
     expect(page.querySelectorAll('[onclick]')).toHaveLength(0)
     expect(page.querySelector('img')!.getAttribute('src')).toBe('http://host.test/sample/search/pic/service-hall.ximg?size=640x360')
@@ -82,7 +83,7 @@ describe('what the viewer frame shows', () => {
   it('shows the empty state when the page cannot be had', async () => {
     const phone = openDevice()
     const host = await mount(SearchInfoFrame, phone, { ...VIEWER_FRAME_PAGE, pageParam: { url: 'sample/search/html/none' } })
-    expect(host.querySelector('article')).toBeNull()
+    expect(hostBoxes(host)).toEqual([])
     expect(host.textContent).toContain('暂无数据')
   })
 })
