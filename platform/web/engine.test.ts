@@ -176,7 +176,8 @@ describe('the web engine: windows and frames', () => {
 
     const missing = windowLayer('qpx_weizhang_win')
     expect(missing.querySelector('.vm-na-text')!.textContent).toBe('该功能暂未开放')
-    expect(missing.querySelector('.vm-na-name')!.textContent).toBe('qpx_weizhang')
+    expect(missing.textContent).not.toContain('qpx_weizhang')
+    expect(missing.querySelector<HTMLElement>('.vm-na')!.dataset.missingPage).toBe('qpx_weizhang')
     missing.querySelector<HTMLButtonElement>('.vm-na-back')!.click()
     expect(rootPage.windows.stack()).toEqual(['root'])
   })

@@ -126,14 +126,12 @@ const NotAvailablePage = defineComponent({
   },
   setup(props) {
     return () =>
-      h('div', { class: 'vm-na' }, [
+      // the page's name means nothing to a user: it stays out of sight, for tests and for support
+      h('div', { class: 'vm-na', 'data-missing-page': props.name }, [
         h('header', { class: 'vm-na-header' }, [
           h('button', { type: 'button', class: 'vm-na-back', 'aria-label': '返回', onClick: () => props.back() }, '‹ 返回'),
         ]),
-        h('div', { class: 'vm-na-body' }, [
-          h('p', { class: 'vm-na-text' }, props.failed ? '页面加载失败' : '该功能暂未开放'),
-          h('p', { class: 'vm-na-name' }, props.name),
-        ]),
+        h('div', { class: 'vm-na-body' }, [h('p', { class: 'vm-na-text' }, props.failed ? '页面加载失败' : '该功能暂未开放')]),
       ])
   },
 })

@@ -62,7 +62,6 @@ const CSS = `
 .vm-na-back { padding: 8px 10px; border: 0; background: none; color: #fff; font-size: 16px; }
 .vm-na-body { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; }
 .vm-na-text { margin: 0; font-size: 17px; }
-.vm-na-name { margin: 8px 0 0; color: #999; font-size: 12px; }
 .vm-video { position: absolute; z-index: 1000; background: #000; }
 .vm-pdf { position: fixed; inset: 0; z-index: 1500; display: flex; flex-direction: column; background: #fff; }
 .vm-pdf-bar { display: flex; align-items: center; justify-content: space-between; height: 44px; padding: 0 12px;
