@@ -65,7 +65,7 @@ async function openList(pages: number, options: (screen: Screen) => Partial<Page
 }
 
 describe('a paged list', () => {
-  it('pages to its end with the footer following, and a new list of one page keeps no bottom handler of the old', async () => {
+  it('pages to its end with the footer following, and a new list of one page keeps no bottom handler of the old and says nothing at its end', async () => {
     const phone = await openList(2)
     expect(phone.screen.rows).toEqual(['a-1-1', 'a-1-2'])
     expect(phone.list.footer.value).toBe('hidden')
@@ -81,7 +81,7 @@ describe('a paged list', () => {
     phone.list.reload()
     await phone.settle()
     expect(phone.screen.rows).toEqual(['short-1-1', 'short-1-2'])
-    expect(phone.list.footer.value).toBe('end')
+    expect(phone.list.footer.value).toBe('hidden')
     expect(await phone.bottom()).toBe(false)
     expect(phone.asked()).toEqual([1, 2, 1])
     expect(phone.toasts()).toEqual(['没有更多了！'])

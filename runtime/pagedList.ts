@@ -62,6 +62,8 @@ export function createPagedLists({ createListPaging, removeScrollBottom, getHttp
       loadingMore: false,
       /** True while the host has pages after the last one shown. */
       morePages: false,
+      /** True once the last of two or more pages is shown; a list of one page never says it has no more. */
+      pagedToEnd: false,
     })
     const paging = createListPaging({ fnInitData, pagecount: options.pagecount })
     /** Counts the loads that start the list again: replies to an earlier list are not shown in this one. */
@@ -70,7 +72,7 @@ export function createPagedLists({ createListPaging, removeScrollBottom, getHttp
 
     const footer = computed<ListFooterState>(() => {
       if (state.loadingMore) return 'loading'
-      return options.shown().length > 0 && !state.morePages ? 'end' : 'hidden'
+      return options.shown().length > 0 && state.pagedToEnd ? 'end' : 'hidden'
     })
 
     /** Loads the next page, or page 1 of a new list after a refresh. */
@@ -82,6 +84,7 @@ export function createPagedLists({ createListPaging, removeScrollBottom, getHttp
         // the bottom handler of the list before would page a list that is gone
         removeScrollBottom()
         state.morePages = false
+        state.pagedToEnd = false
       }
       const belongsTo = listNumber
       const current = () => belongsTo === listNumber
@@ -115,6 +118,7 @@ export function createPagedLists({ createListPaging, removeScrollBottom, getHttp
           options.show(rows, replacing, current)
           paging.pageArrived(body.pagehead)
           state.morePages = Number(body.pagehead?.currentpage) < paging.totalpage
+          state.pagedToEnd = !state.morePages && paging.totalpage > 1
         },
         // a request without a reply shows nothing and keeps the list; the client has hidden the indicator
         errCallback: options.clientMessageWithoutReply ? undefined : missed,

@@ -54,7 +54,8 @@ describe('what the favourites list shows', () => {
     expect(rows.map((row) => texts(row, '.favourite-label')[0] ?? null)).toEqual(['景点', '资讯', '路线', '酒店', '商品', '店铺', null])
     expect(texts(host, '.favourite-title')).toEqual(['青螺湾湿地公园', `${MARKUP}望江大桥主桥合龙`, '古城一日游', 'Velmora江景国际酒店', '古城桂花糕', '老街手作茶坊', '航拍春日Velmora'])
     expect(host.querySelector('img')).toBeNull()
-    expect(texts(host, '.list-footer')).toEqual(['没有更多了！'])
+    // a list of one page says nothing at its end
+    expect(texts(host, '.list-footer')).toEqual([])
   })
 
   it('opens a row swiped to the left, and keeps the page from scrolling while it does', async () => {

@@ -217,11 +217,13 @@ describe('the notices of a catalogue', () => {
     expect(phone.shown.progress.visible).toBe(false)
   })
 
-  it('install no bottom loading for a single page', async () => {
+  it('install no bottom loading for a single page, and say nothing at its end', async () => {
     const phone = await openCentre()
     await phone.openCatalogue('xitong')
+    expect(phone.noticeIds().length).toBeGreaterThan(0)
     expect(await phone.bottom()).toBe(false)
     expect(phone.toasts()).toEqual([])
+    expect(phone.opened.list!.footer.value).toBe('hidden')
   })
 
   it.each([

@@ -147,7 +147,8 @@ describe('replies of an earlier search', () => {
     await phone.settle()
     expect(phone.titles()).toHaveLength(5)
     expect(phone.titles().every((title) => title.includes('公积金'))).toBe(true)
-    expect(phone.frame.footer.value).toBe('end')
+    // one page of hits: its end says nothing
+    expect(phone.frame.footer.value).toBe('hidden')
     expect(phone.shown.progress.visible).toBe(false)
     expect(phone.toasts()).toEqual([])
     expect(await phone.bottom()).toBe(false)
