@@ -18,6 +18,8 @@ export interface PictureSpec {
   top: string
   bottom: string
   disc?: string
+  /** Where the disc's centre lies, as a share of the height from the top; 0.42 when absent. */
+  discAt?: number
 }
 
 /** A one-page PDF document of ASCII lines. */
@@ -75,7 +77,7 @@ export function renderPicture(spec: PictureSpec, width = spec.width, height = sp
   const disc = spec.disc ? rgb(spec.disc) : undefined
   const radius = 0.3 * Math.min(width, height)
   const centreX = width / 2
-  const centreY = height * 0.42
+  const centreY = height * (spec.discAt ?? 0.42)
   const rowLength = 1 + width * 3
   const raw = Buffer.alloc(rowLength * height)
   for (let y = 0; y < height; y++) {
