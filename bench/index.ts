@@ -12,6 +12,9 @@ async function main() {
   const rows: Row[] = []
   const transport = benchTransport()
   rows.push(['one call\'s transport work (2 KB up, 2 KB down, RSA-1024), median', ms(transport.app), ms(transport.native)])
+  rows.push(['the same round trip through node-forge, median', ms(transport.forge), ''])
+  rows.push(['the same round trip through jsencrypt (its AES by node-forge), median', ms(transport.jsencrypt), ''])
+  rows.push(['the app\'s time to node\'s floor, to node-forge\'s, to jsencrypt\'s', [transport.native, transport.forge, transport.jsencrypt].map((peer) => ratio(transport.app, peer)).join(' / '), ''])
   const cryptoSize = await gzipSize('runtime/crypto/index.ts')
   rows.push(['crypto shipped with the app, gzip', kb(cryptoSize), '0 (built in)'])
 
@@ -34,6 +37,10 @@ const STARTUP_ROWS: { name: string; app(figures: StartupFigures): string; floor(
   { name: 'JS fetched, first start to the welcome carousel running, gzip', app: (f) => scripts(f.scriptsToSlides), floor: (f) => vue(f) },
   { name: 'JS fetched, later start to the home, gzip', app: (f) => scripts(f.scriptsToHome), floor: (f) => vue(f) },
   { name: 'JS fetched, later start to the home\'s banner running, gzip', app: (f) => scripts(f.scriptsToBanner), floor: (f) => vue(f) },
+  { name: 'JS on the wire, first start to the welcome carousel running', app: (f) => sent(f.scriptsToSlides), floor: (f) => vue(f) },
+  { name: 'JS on the wire, later start to the home\'s banner running', app: (f) => sent(f.scriptsToBanner), floor: (f) => vue(f) },
+  { name: 'everything on the wire, first start to the welcome carousel running', app: (f) => sentAll(f.scriptsToSlides), floor: () => '—' },
+  { name: 'everything on the wire, later start to the home\'s banner running', app: (f) => sentAll(f.scriptsToBanner), floor: () => '—' },
   { name: 'bare page: open to the launch view painted, median', app: (f) => shown(f.bareLoad, msShort), floor: () => '—' },
   { name: 'first start: open to the welcome slides drawn, median', app: (f) => shown(f.firstToSlides, msShort), floor: (f) => afterBare(f) },
   { name: 'first start: open to the welcome carousel running, median', app: (f) => shown(f.firstToCarousel, msShort), floor: (f) => afterBare(f) },
@@ -60,10 +67,13 @@ function afterBare(figures: StartupFigures, ...fixed: number[]): string {
 
 const shown = <T>(figure: Figure<T>, format: (value: T) => string) => ('value' in figure ? format(figure.value) : figure.missing)
 const scripts = (figure: Figure<ScriptsFetched>) => shown(figure, ({ count, gzip }) => `${kb(gzip)} (${count} files)`)
+const sent = (figure: Figure<ScriptsFetched>) => shown(figure, ({ count, sent }) => `${kb(sent)} (${count} files)`)
+const sentAll = (figure: Figure<ScriptsFetched>) => shown(figure, ({ allCount, allSent }) => `${kb(allSent)} (${allCount} files)`)
 
 const ms = (value: number) => value.toFixed(3) + ' ms'
 const msShort = (value: number) => value.toFixed(1) + ' ms'
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' KB'
+const ratio = (value: number, peer: number) => (value / peer).toFixed(2) + '×'
 
 main()
   .catch((error) => console.error('bench could not run:', error))

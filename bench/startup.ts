@@ -46,6 +46,11 @@ export interface ScriptsFetched {
   count: number
   /** Each script gzipped on its own, summed: what a compressing server sends. */
   gzip: number
+  /** The scripts' bodies as the server sent them, compressed or not. */
+  sent: number
+  /** Every file of the start (page, scripts, styles, pictures, service replies): how many, and their bodies as sent. */
+  allCount: number
+  allSent: number
 }
 
 /** A figure, or why it is missing. */
@@ -183,9 +188,7 @@ async function openApp(browser: Browser, url: string, start: Start): Promise<Run
     await context.addInitScript({ content: WATCH_MARKS })
     const page = await context.newPage()
     const responses: Response[] = []
-    page.on('response', (response) => {
-      if (new URL(response.url()).pathname.endsWith('.js')) responses.push(response)
-    })
+    page.on('response', (response) => void responses.push(response))
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForFunction(`${JSON.stringify(start.until)}.every((mark) => mark in (window.${MARKS_GLOBAL} ?? {}))`, undefined, {
       timeout: RUN_TIME_LIMIT_MS,
@@ -193,9 +196,19 @@ async function openApp(browser: Browser, url: string, start: Start): Promise<Run
     })
     const fetched = [...responses]
     const marks = (await page.evaluate(`window.${MARKS_GLOBAL}`)) as Record<Mark, number>
-    let gzip = 0
-    if (start.scripts) for (const response of fetched) gzip += gzipBytes(await response.body())
-    return { marks, scripts: { count: fetched.length, gzip } }
+    const scripts: ScriptsFetched = { count: 0, gzip: 0, sent: 0, allCount: fetched.length, allSent: 0 }
+    if (start.scripts) {
+      for (const response of fetched) {
+        await response.finished()
+        const sent = (await response.request().sizes()).responseBodySize
+        scripts.allSent += sent
+        if (!new URL(response.url()).pathname.endsWith('.js')) continue
+        scripts.count++
+        scripts.sent += sent
+        scripts.gzip += gzipBytes(await response.body())
+      }
+    }
+    return { marks, scripts }
   } finally {
     await context.close()
   }
