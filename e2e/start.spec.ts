@@ -26,3 +26,14 @@ test('a handshake the host refuses ends the app after the alert', async ({ start
   await expect(page.getByText('应用已退出')).toBeVisible()
   await expect(page.locator('[data-page="qpx_start_page"]')).toHaveCount(0)
 })
+
+test('a welcome slide covers the whole of a tall phone\'s screen', async ({ app, page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  const welcome = page.locator('[data-page="qpx_start_page"]')
+  await expect(welcome.getByText('一键通办 城市服务')).toBeVisible()
+  const picture = welcome.getByAltText('一键通办 城市服务')
+  await expect(picture).toBeVisible()
+  const box = (await picture.boundingBox())!
+  expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, 390, 844])
+  expect(app.pageErrors).toEqual([])
+})
