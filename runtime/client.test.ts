@@ -177,9 +177,9 @@ describe('media and pages', () => {
 })
 
 describe('debug log', () => {
-  it('never writes a digest, a cookie or an SMS digest', async () => {
+  it('never writes a phone number, a digest, a cookie or an SMS digest', async () => {
     const { page, settle } = plainDevice(() =>
-      json({ ...ok, user: { userid: '1', loginpswd: 'd41d8cd98f00b204e9800998ecf8427e' }, md5code: 'ABCDEF0123' }, 200, { 'Set-Cookie': 'JSESSIONID=s3cret; Path=/' }),
+      json({ ...ok, user: { userid: '1', mobile_num: '13800138000', tel: '13800138000', loginid: '13800138000', loginpswd: 'd41d8cd98f00b204e9800998ecf8427e' }, md5code: 'ABCDEF0123' }, 200, { 'Set-Cookie': 'JSESSIONID=s3cret; Path=/' }),
     )
     const lines: string[] = []
     vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line))
@@ -190,7 +190,7 @@ describe('debug log', () => {
     const written = lines.join('\n')
     expect(written).toContain('上送数据:')
     expect(written).toContain('返回报文:')
-    for (const secret of ['e10adc3949ba59abbe56e057f20f883e', 'd41d8cd98f00b204e9800998ecf8427e', 's3cret', 'kept-secret', 'ABCDEF0123']) {
+    for (const secret of ['13800138000', 'e10adc3949ba59abbe56e057f20f883e', 'd41d8cd98f00b204e9800998ecf8427e', 's3cret', 'kept-secret', 'ABCDEF0123']) {
       expect(written).not.toContain(secret)
     }
   })

@@ -11,23 +11,56 @@ const SECRET_FIELDS = new Set(
 )
 export const MASK = '******'
 
-/** A copy of `data` with every secret field's value replaced by the mask, at any depth. */
+// Phone numbers, under every name the host and the pages give them: tel, mobile, mobile_num,
+// contactTel, linkman_mobile, phoneNumber… A hotel is no telephone.
+const PHONE_FIELD = /(^|[_-]|contact|linkman|new|old|user|login)(tel|mobile|phone|telephone|cellphone|mobilephone)([_-]?(num|no|number))?$/
+// the account's login name is its phone number
+const PHONE_NAMES = new Set(['loginid'])
+// a mobile number inside any other text: a message, a page parameter, a login name
+const PHONE_NUMBER = /(?<!\d)1[3-9]\d{9}(?!\d)/g
+const MAX_DEPTH = 20
+
+const isSecretField = (key: string) => {
+  const name = key.toLowerCase()
+  return SECRET_FIELDS.has(name) || PHONE_NAMES.has(name) || PHONE_FIELD.test(name)
+}
+
+/**
+ * A copy of `data` with every secret field's value replaced by the mask, at any depth: in nested
+ * records and lists, in JSON text held by a field, and phone numbers wherever they stand.
+ */
 export function maskSecrets(data: unknown, depth = 0): unknown {
-  if (depth > 20 || data === null || typeof data !== 'object') return data
+  if (depth > MAX_DEPTH) return data
+  if (typeof data === 'string') return maskText(data, depth)
+  if (typeof data === 'number') return maskText(String(data), depth) === String(data) ? data : MASK
+  if (data === null || typeof data !== 'object') return data
   if (Array.isArray(data)) return data.map((item) => maskSecrets(item, depth + 1))
   const masked: Record<string, unknown> = {}
   for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
-    masked[key] = SECRET_FIELDS.has(key.toLowerCase()) && value !== undefined && value !== '' ? MASK : maskSecrets(value, depth + 1)
+    masked[key] = isSecretField(key) && value !== undefined && value !== '' ? MASK : maskSecrets(value, depth + 1)
   }
   return masked
+}
+
+function maskText(text: string, depth: number): string {
+  if (/^\s*[{[]/.test(text)) {
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(text)
+    } catch {
+      parsed = undefined
+    }
+    if (parsed !== null && typeof parsed === 'object') return JSON.stringify(maskSecrets(parsed, depth + 1))
+  }
+  return text.replace(PHONE_NUMBER, MASK)
 }
 
 export function createLog(settings: Settings) {
   /** Writes one debug line, only while the debug switch is on; secrets in `data` are masked. */
   function log(title: string, data?: unknown) {
     if (!settings.DEBUG) return
-    if (data === undefined) console.log(title)
-    else console.log(title + safeJson(maskSecrets(data)))
+    if (data === undefined) console.log(maskText(title, 0))
+    else console.log(maskText(title, 0) + safeJson(maskSecrets(data)))
   }
 
   /** The three-line banner of session keeping. */
