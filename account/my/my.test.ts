@@ -310,6 +310,15 @@ describe('the avatar', () => {
     expect(centre.my.state.cropping).toBe(false)
   })
 
+  it('says "请选择图片文件" and opens no cropper when the file picked is no picture', async () => {
+    const centre = await openMy('certified')
+    centre.device.media.nextPickError = { code: 'notPicture' }
+    await pick(centre, 2)
+    expect(centre.toasts()).toEqual(['请选择图片文件'])
+    expect(centre.device.media.croppers).toEqual([])
+    expect(centre.my.state.cropping).toBe(false)
+  })
+
   it('closes the cropper on "取消" and uploads nothing', async () => {
     const centre = await openMy('certified')
     await pick(centre, 2)

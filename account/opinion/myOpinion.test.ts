@@ -173,6 +173,19 @@ describe('photos', () => {
     expect(phone.composer.state).toMatchObject({ photos: [], uploading: 0 })
   })
 
+  it.each([
+    ['the camera', 1],
+    ['the album', 2],
+  ] as const)('says "请选择图片文件" when the file %s gives is no picture, and uploads nothing', async (_, index) => {
+    const phone = await openComposer()
+    phone.device.media.nextPickError = { code: 'notPicture' }
+    phone.pickPhoto(index)
+    await phone.settle()
+    expect(phone.toasts()).toEqual(['请选择图片文件'])
+    expect(phone.uploadsSent()).toEqual([])
+    expect(phone.composer.state).toMatchObject({ photos: [], uploading: 0 })
+  })
+
   it('sends the photos in the order their uploads ended', async () => {
     const phone = await openComposer()
     await addPhoto(phone, 2, picture('a.jpg'))

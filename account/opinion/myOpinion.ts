@@ -6,6 +6,7 @@ import type { PageContext } from '../../runtime/page'
 import type { UserRecord } from '../../runtime/session'
 import { headerTitle } from '../../runtime/ui/title'
 import { NEW_OPINION_EVENT, REPLY_EVENT } from './myOpinionListFrame'
+import { NOT_PICTURE_TEXT } from '../shared/pictures'
 import { encodeUserText, storedFormOf } from './userText'
 
 export const COMPOSE_TITLE = '意见发布'
@@ -66,8 +67,9 @@ export function createMyOpinion({ engine, rt, pageParam }: PageContext) {
   }
 
   function pick(options: PictureOptions) {
-    engine.pictures.getPicture(options, (picture) => {
+    engine.pictures.getPicture(options, (picture, error) => {
       if (picture?.data) upload(picture.data)
+      else if (error?.code === 'notPicture') rt.toast(NOT_PICTURE_TEXT)
     })
   }
 

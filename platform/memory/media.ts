@@ -1,4 +1,4 @@
-import type { CropperOptions, DownloadEvent, ImageCropper, PackageInstaller, PhotoViewer, PicturePicker, PictureOptions } from '../engine'
+import type { CropperOptions, DownloadEvent, ImageCropper, PackageInstaller, PhotoViewer, PictureError, PicturePicker, PictureOptions } from '../engine'
 
 /**
  * The camera, album, cropper, photo viewer and package installer in process. A test says what
@@ -9,6 +9,8 @@ export function createMemoryMedia() {
   const media = {
     /** What the next camera or album pick gives: a local path, or undefined for a cancelled pick. */
     nextPicture: undefined as string | undefined,
+    /** Why the next pick gives no picture, for a file that is none; `nextPicture` is not given then. */
+    nextPickError: undefined as PictureError | undefined,
     /** False makes the cropper's save fail. */
     cropSaves: true,
     /** How the next download ends. */
@@ -28,8 +30,9 @@ export function createMemoryMedia() {
     const pictures: PicturePicker = {
       getPicture(options, done) {
         media.picks.push({ ...options, page })
-        const picked = media.nextPicture
-        later(() => done(picked === undefined ? undefined : { data: picked }))
+        const [picked, error] = [media.nextPicture, media.nextPickError]
+        if (error) later(() => done(undefined, error))
+        else later(() => done(picked === undefined ? undefined : { data: picked }))
       },
     }
     const imageCropper: ImageCropper = {

@@ -83,9 +83,9 @@ describe('the camera and album', () => {
   })
 
   it.each([
-    ['the user cancels the picker', () => pick(undefined)],
-    ['the file picked is no picture', () => pick(new File(['%PDF-1.4'], 'a.pdf', { type: 'application/pdf' }))],
-    ['the picture cannot be decoded', () => pick(jpeg([1, 2, 3]))],
+    ['the user cancels the picker', () => pick(undefined), []],
+    ['the file picked is no picture', () => pick(new File(['%PDF-1.4'], 'a.pdf', { type: 'application/pdf' })), [{ code: 'notPicture' }]],
+    ['the picture cannot be decoded', () => pick(jpeg([1, 2, 3])), [{ code: 'notPicture' }]],
     [
       'the focus comes back and nothing was picked',
       () => {
@@ -94,8 +94,9 @@ describe('the camera and album', () => {
         vi.advanceTimersByTime(1500)
         vi.useRealTimers()
       },
+      [],
     ],
-  ])('gives nothing when %s', async (_case, act) => {
+  ])('gives nothing when %s, and says why when it knows', async (_case, act, error) => {
     // only a file that starts as a JPEG decodes here
     const encode = async (file: Blob) => (new Uint8Array(await file.arrayBuffer())[0] === 0xff ? file : undefined)
     const picker = createWebPicturePicker({ host: () => root, files, encode })
@@ -105,7 +106,7 @@ describe('the camera and album', () => {
     act()
     await settle()
 
-    expect(done).toHaveBeenCalledExactlyOnceWith(undefined)
+    expect(done).toHaveBeenCalledExactlyOnceWith(undefined, ...error)
     expect(root.querySelector('input')).toBeNull()
   })
 

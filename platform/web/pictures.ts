@@ -1,4 +1,4 @@
-import type { PictureOptions, PicturePicker, PictureResult } from '../pictures'
+import type { PictureError, PictureOptions, PicturePicker, PictureResult } from '../pictures'
 import type { WebFileStore } from './files'
 
 /** A page's camera and album, and its end when the page closes. */
@@ -38,7 +38,7 @@ export function createWebPicturePicker(options: WebPicturePickerOptions): WebPic
   /** The pick the browser's picker is open for: ends it, with the file picked or with none. */
   let pending: ((picked: Blob | undefined) => void) | undefined
 
-  function getPicture(picture: PictureOptions, done: (result: PictureResult | undefined) => void) {
+  function getPicture(picture: PictureOptions, done: (result: PictureResult | undefined, error?: PictureError) => void) {
     if (disposed) return
     pending?.(undefined)
     const host = options.host()
@@ -56,10 +56,7 @@ export function createWebPicturePicker(options: WebPicturePickerOptions): WebPic
     input.setAttribute('aria-hidden', 'true')
     if (picture.sourceType === 'camera') input.setAttribute('capture', 'environment')
 
-    const chosen = () => {
-      const file = input.files?.[0]
-      return file && isPicture(file) ? file : undefined
-    }
+    const chosen = () => input.files?.[0]
     let graceTimer: ReturnType<typeof setTimeout> | undefined
     const onReturn = () => {
       if (document.visibilityState === 'hidden') return
@@ -76,12 +73,14 @@ export function createWebPicturePicker(options: WebPicturePickerOptions): WebPic
       input.remove()
       if (disposed) return
       if (!picked) return done(undefined)
+      if (!isPicture(picked)) return done(undefined, NOT_PICTURE)
       const type = picture.encodingType === 'png' ? 'image/png' : 'image/jpeg'
       encode(picked, { type, quality: qualityOf(picture.quality), maxSide: MAX_SIDE })
         .catch(() => undefined)
         .then((encoded) => {
           if (disposed) return
-          done(encoded ? { data: options.files.add(encoded, type === 'image/png' ? 'picture.png' : 'picture.jpg') } : undefined)
+          if (!encoded) return done(undefined, NOT_PICTURE)
+          done({ data: options.files.add(encoded, type === 'image/png' ? 'picture.png' : 'picture.jpg') })
         })
     }
     pending = finish
@@ -103,6 +102,8 @@ export function createWebPicturePicker(options: WebPicturePickerOptions): WebPic
     },
   }
 }
+
+const NOT_PICTURE: PictureError = { code: 'notPicture' }
 
 // An empty type is what some systems give a camera file; decoding decides then.
 const isPicture = (file: Blob) => file.type === '' || file.type.startsWith('image/')
