@@ -41,6 +41,10 @@ export interface PagedListOptions<Row> {
   askMissedAgain?: boolean
   /** True: a request without a reply shows the client's own message (and, so, is not asked for again). */
   clientMessageWithoutReply?: boolean
+  /** True: the list's requests show no progress indicator. */
+  quiet?: boolean
+  /** False for a reply of status "S" that is still no page (no page head, no rows): it changes nothing. */
+  isPage?(body: PageReply): boolean
 }
 
 interface PagedListDeps {
@@ -99,15 +103,20 @@ export function createPagedLists({ createListPaging, removeScrollBottom, getHttp
       getHttpData({
         url: options.url,
         values: { ...options.values?.(), pagehead },
+        loading_hide: options.quiet,
         callback(reply) {
           // the indicator now stands for the newer list's request, which is still on its way
           if (!current()) return
-          Loading(-1)
+          if (!options.quiet) Loading(-1)
           const body = reply.body as PageReply | undefined
           if (body?.rethead?.status !== 'S') {
             missed()
             const message = firstMessage(body)
             if (message) options.showRefusal?.(message)
+            return
+          }
+          if (options.isPage && !options.isPage(body)) {
+            missed()
             return
           }
           const rows = options.rowsOf(body)

@@ -29,6 +29,9 @@ export interface Settings {
   NEWS_SITE_LABELS: string[]
   NEWS_SITE_TITLES: string[]
   NEWS_SITE_URLS: string[]
+  /** The news centre's six media links, two slides of three: labels and addresses, in order. */
+  MEDIA_LINK_LABELS: string[]
+  MEDIA_LINK_URLS: string[]
   /** The home's notice line, shown after an upward swipe. */
   NOTICE_LINE: string
   /** The outside hospital-booking and social-insurance query pages. */
@@ -60,6 +63,15 @@ export const defaultSettings: Settings = {
     'https://news.velmora.example/',
     'https://tv.velmora.example/',
     'https://weibo.velmora.gov.example/',
+  ],
+  MEDIA_LINK_LABELS: ['市政府网', 'Velmora发布', 'Velmora新闻网', 'Velmora广播', 'Velmora电视台', 'Velmora门户'],
+  MEDIA_LINK_URLS: [
+    'https://www.velmora.gov.example/',
+    'https://weibo.velmora.gov.example/',
+    'https://news.velmora.example/',
+    'https://radio.velmora.example/',
+    'https://tv.velmora.example/',
+    'https://portal.velmora.example/',
   ],
   NOTICE_LINE: '市民热线12345，24小时为您服务',
   GUAHAO_URL: 'https://guahao.velmora.example/mobile/',

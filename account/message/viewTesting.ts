@@ -1,51 +1,13 @@
-/** For the views' tests of the message centre and the favourites: the shared view pieces compiled, and pages mounted as the engine mounts them. */
+/** For the views' tests of the account: the shared view pieces with the account's own swipe row. */
 import { join } from 'node:path'
 import * as vue from 'vue'
-import { createPageContext } from '../../runtime/page'
 import { compileForTest } from '../../runtime/ui/compileForTest'
-import { ContentPageBody } from '../../test/hostHtml'
+import { compileView as compileWithShared } from '../../test/views'
 
-export { hostBoxes } from '../../test/hostHtml'
-import type { cannedPhone } from './testing'
+export { hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../../test/views'
 
-const root = join(import.meta.dirname, '../..')
-const ui = join(root, 'runtime/ui')
-
-/** The shared pieces by the specifier the account's views import them with. */
-export const sharedViews = {
-  '../../runtime/ui/HeaderBar.vue': compileForTest(join(ui, 'HeaderBar.vue'), { vue }),
-  '../../runtime/ui/EmptyState.vue': compileForTest(join(ui, 'EmptyState.vue'), { vue, '../../image/empty_data.svg': '/image/empty_data.svg' }),
-  '../../runtime/ui/ListFooter.vue': compileForTest(join(ui, 'ListFooter.vue'), { vue }),
-  '../../runtime/ui/ContentPageBody.vue': ContentPageBody,
-  '../shared/SwipeRow.vue': compileForTest(join(root, 'account/shared/SwipeRow.vue'), { vue }),
-}
+const swipeRow = compileForTest(join(import.meta.dirname, '../shared/SwipeRow.vue'), { vue })
 
 /** A view of the folder `here`, compiled with the test's Vue, the shared pieces and its own `imports`. */
-export const compileView = (here: string, file: string, imports: Record<string, unknown>) => compileForTest(join(here, file), { vue, ...sharedViews, ...imports })
-
-let app: vue.App | undefined
-
-/** Mounts `component` as the page at `target`, with its own context, and waits for what it loads. */
-export async function mountPage(component: vue.Component, phone: ReturnType<typeof cannedPhone>, target: { winName: string; frameName?: string; pageParam?: Record<string, unknown> }) {
-  unmountPage()
-  const host = document.createElement('div')
-  document.body.append(host)
-  app = vue.createApp(component, { page: createPageContext(phone.device.openEngine(target), phone.settings) })
-  app.mount(host)
-  await phone.settle()
-  await vue.nextTick()
-  return host
-}
-
-/** Takes the mounted page off the document; for `afterEach`. */
-export function unmountPage() {
-  app?.unmount()
-  app = undefined
-  document.body.innerHTML = ''
-}
-
-/** The texts of the elements under `host` that match `selector`, trimmed. */
-export const texts = (host: ParentNode, selector: string) => [...host.querySelectorAll(selector)].map((element) => element.textContent!.trim())
-
-/** Markup a host's text may hold, which a view must show as text. */
-export const MARKUP = '<img src=x onerror="alert(1)">'
+export const compileView = (here: string, file: string, imports: Record<string, unknown>) =>
+  compileWithShared(here, file, { '../shared/SwipeRow.vue': swipeRow, ...imports })

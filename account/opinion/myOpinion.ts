@@ -7,7 +7,8 @@ import type { UserRecord } from '../../runtime/session'
 import { headerTitle } from '../../runtime/ui/title'
 import { NEW_OPINION_EVENT, REPLY_EVENT } from './myOpinionListFrame'
 import { NOT_PICTURE_TEXT } from '../shared/pictures'
-import { encodeUserText, storedFormOf } from './userText'
+import { encodeUserText } from '../../runtime/userText'
+import { storedFormOf } from './userText'
 
 export const COMPOSE_TITLE = '意见发布'
 /** The longest content the host keeps, counted on the box's stored form before encoding. */

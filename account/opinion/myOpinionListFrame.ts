@@ -4,7 +4,8 @@ import type { PageContext } from '../../runtime/page'
 import type { UserRecord } from '../../runtime/session'
 import { createRowSwipe, type Point } from '../shared/rowSwipe'
 import { openComposer } from './myOpinionList'
-import { decodeUserText, shownText } from './userText'
+import { decodeUserText } from '../../runtime/userText'
+import { shownText } from './userText'
 
 export const PAGE_SIZE = 20
 export const NO_OPINIONS = '暂时没有消息哦~~'

@@ -1,27 +1,8 @@
 /**
- * Texts that residents and the operator write travel URI-encoded: every character but the ASCII
- * letters and digits and ; , / ? : @ & = + $ - _ . ! ~ * ' ( ) # as the escapes of its UTF-8 bytes.
- * Shown, they are decoded again, except that an escape of ; / ? : @ & = + $ , # stays as it is.
+ * Feedback texts: the form the content box keeps and sends, and the plain text a stored thread or
+ * answer is shown as. Their encoding on the wire is the runtime's.
  */
-
-// half of a surrogate pair on its own has no UTF-8 form, and would make the encoding throw
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
-
-/** A text as it is sent. */
-export function encodeUserText(text: string): string {
-  return encodeURI(text.replace(LONE_SURROGATE, '\uFFFD'))
-}
-
-/** A received text decoded; one that is not a valid encoding as it came. */
-export function decodeUserText(text: unknown): string {
-  if (typeof text === 'number') return String(text)
-  if (typeof text !== 'string') return ''
-  try {
-    return decodeURI(text)
-  } catch {
-    return text
-  }
-}
+import { decodeUserText } from '../../runtime/userText'
 
 /**
  * What the content box keeps of a typed text, and sends: its marks escaped and its line breaks as

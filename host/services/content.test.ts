@@ -43,10 +43,10 @@ describe('app.content.query', () => {
   })
 
   it.each([
-    ['hot items of a column', { columncode: '3.1', ishot: '1' }, ['C31002', 'C31003']],
+    ['hot items of a column', { columncode: '3.1', ishot: '1' }, ['C31005', 'C31002', 'C31003', 'C31006', 'C31007']],
     ['video items of a column', { columncode: '3.1', isvideo: 1 }, ['C31004']],
-    ['pinned before newer items', { columncode: '3.1' }, ['C31001', 'C31002', 'C31003', 'C31004']],
-    ['the items of the sub-columns', { columncode: 'qpx3', isallsub: 1, ishot: '1' }, ['C32001', 'C31002', 'C31003', 'C33002', 'C33003']],
+    ['pinned before newer items', { columncode: '3.4' }, ['C34001', 'C34002', 'C34003']],
+    ['the items of the sub-columns', { columncode: 'qpx3', isallsub: 1, ishot: '1' }, ['C31005', 'C32001', 'C31002', 'C31003', 'C31006', 'C33002', 'C31007', 'C33003']],
     ['none of the sub-columns without the flag', { columncode: 'qpx3' }, []],
     ['one fixed item by its code', { columncode: 'qpx1', contentcode: 'smart_velmora_register' }, ['C10003']],
     ['a fixed item by its code alone', { contentcode: 'smart_velmora_version_list' }, ['C10002']],

@@ -81,6 +81,16 @@ export const contentArea: Area<ContentState> = {
   pages: contentPages,
   pictures: contentPictures,
   services: {
+    // The columns right under one column, in the order the tree keeps them.
+    'app.columns.children.query'(call) {
+      const parent = text(call.values, 'columncode')
+      if (!parent) return refuse('请指定栏目')
+      const catalog = call.state.content.columns
+        .filter((column) => column.parent === parent)
+        .map(({ columncode, xname }) => ({ columncode, xname }))
+      return ok({ catalog })
+    },
+
     'app.content.query'(call) {
       const { values } = call
       const { items, columns } = call.state.content

@@ -6,6 +6,7 @@ import type { PictureSpec } from '../media'
 import type { Area, HostContext, ServiceHandler } from './area'
 import { accountArea } from './account'
 import { adviceArea } from './advice'
+import { commentsArea } from './comments'
 import { contentArea } from './content'
 import { dictionaryArea } from './dictionary'
 import { favouritesArea } from './favourites'
@@ -30,6 +31,7 @@ export const areas = {
   account: accountArea,
   favourites: favouritesArea,
   advice: adviceArea,
+  comments: commentsArea,
 }
 
 type Areas = typeof areas
