@@ -10,9 +10,9 @@ test('the home shows the host\'s banner, focus, tiles and cards, and a focus row
   await expect(main.getByRole('button', { name: '资讯服务' }).first()).toBeVisible()
   await expect(main.getByText('便民服务')).toBeVisible()
   await main.getByText('市人民医院开通夜间门诊 工作日开放至21时').click()
-  // the article window belongs to a later part of the work: its readable placeholder shows
   const article = page.locator('[data-page="qpx_zixun_win"]')
-  await expect(article.getByText('该功能暂未开放')).toBeVisible()
+  await expect(article.getByRole('heading', { name: '今日关注' })).toBeVisible()
+  await expect(article.getByText('市人民医院自3月18日起开通夜间门诊')).toBeVisible()
   expect(app.pageErrors).toEqual([])
 })
 

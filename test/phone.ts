@@ -52,19 +52,23 @@ export type Phone = Awaited<ReturnType<typeof openPhone>>
 
 export const ok = (members: Record<string, unknown>) => ({ rethead: { status: 'S', msgarr: [] }, ...members })
 
+/** A canned reply, or one made from the request's values. */
+export type CannedAnswer = unknown | ((values: Record<string, unknown>) => unknown)
+
 /**
  * A phone whose host answers services with `answers` by name and pages with `pages` by path, for the
  * views' tests: under a browser's document a request carries no cookie, so no session can say whose
  * records the development host should give, and these replies stand for the user's.
  */
-export function cannedPhone(answers: Record<string, unknown>, pages: Record<string, string> = {}) {
-  const handler = stubHost((request) => {
+export function cannedPhone(answers: Record<string, CannedAnswer>, pages: Record<string, string> = {}) {
+  const handler = stubHost((request, form) => {
     const path = new URL(request.url).pathname.slice(1)
     if (path.endsWith('.xpage')) {
       const page = pages[path.slice(0, -'.xpage'.length)]
       return page === undefined ? json({}, 404) : new Response(page, { headers: { 'Content-Type': 'text/html' } })
     }
-    return json(answers[path.replace(/\.service$/, '')] ?? ok({}))
+    const answer = answers[path.replace(/\.service$/, '')]
+    return json((typeof answer === 'function' ? answer(JSON.parse(form.get('body') ?? '{}')) : answer) ?? ok({}))
   })
   return openDevice({ handler, settings: { TRANSPORT_ENCRYPTION: false } })
 }

@@ -87,6 +87,8 @@ export function createZixun({ engine, rt, pageParam }: PageContext) {
     quiet: true,
     values: () => ({ columncode: state.current }),
     shown: () => state.list,
+    // a new column starts from an empty list
+    clearAtStart: () => void (state.list = []),
     rowsOf: (body) => rowsOf(body.content),
     show(rows, replacing) {
       const fresh = rows.filter((row) => !hotIds.has(idOf(row)))

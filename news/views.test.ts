@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { cannedPhone, ok } from '../test/phone'
+import { compileView, MARKUP, mountPage, texts, unmountPage } from '../test/views'
+import * as article from './article/article'
+import * as zixun from './zixun/zixun'
+
+const here = import.meta.dirname
+const headPoto = '/image/head_poto.svg'
+const Article = compileView(join(here, 'article'), 'Article.vue', { '../../image/head_poto.svg': headPoto, './article': article })
+const Zixun = compileView(join(here, 'zixun'), 'Zixun.vue', { './zixun': zixun })
+
+afterEach(unmountPage)
+
+const comment = (commentid: string, content: string, userphoto = '', reply: unknown[] = []) => ({ commentid, nickname: '老周看城事', createdate: '2026-03-09 16:42:10', praisenum: 2, userphoto, content, reply })
+
+describe('what the article window shows', () => {
+  it('shows comment texts and nicknames as text, and the default avatar for none or a picture that fails', async () => {
+    const phone = cannedPhone(
+      {
+        'app.content.comment.query': ok({
+          pagehead: { currentpage: 1, totalpage: 1, totalrecord: 2 },
+          comment: [comment('M1', encodeURI(`${MARKUP}好`), 'sample/userphoto/gone', [comment('M2', '100%满意')])],
+        }),
+      },
+      { 'sample/content/html/c1': '<p>正文</p>' },
+    )
+    const host = await mountPage(Article, phone, { winName: 'qpx_zixun_win', pageParam: { contentid: 'C1', contents: 'sample/content/html/c1', title: '标题', type: 'a01', praisenum: 3 } })
+    expect(texts(host, 'h1')).toEqual(['新闻资讯'])
+    expect(texts(host, '.comments-title')).toEqual(['评论2'])
+    expect(texts(host, '.comment-text')).toEqual([`${MARKUP}好`, '100%满意'])
+    expect(host.querySelector('.comment-text img')).toBeNull()
+    expect(texts(host, 'article p')).toEqual(['正文'])
+    const avatars = [...host.querySelectorAll<HTMLImageElement>('.comment-avatar')]
+    expect(avatars.map((avatar) => avatar.getAttribute('src'))).toEqual(['http://host.test/sample/userphoto/gone.ximg', headPoto])
+    avatars[0]!.dispatchEvent(new Event('error'))
+    expect(avatars[0]!.getAttribute('src')).toBe(headPoto)
+  })
+
+  it('puts "发表" in place of praise, star and share while the input shown holds a text', async () => {
+    const phone = cannedPhone({ 'app.content.comment.query': ok({ pagehead: { currentpage: 1, totalpage: 1, totalrecord: 1 }, comment: [comment('M1', encodeURI('好'))] }) })
+    const host = await mountPage(Article, phone, { winName: 'qpx_zixun_win', pageParam: { contentid: 'C1', contents: 'sample/x', title: '标题', type: 'a05' } })
+    expect(host.querySelector('.title-block')).toBeNull()
+    expect(host.querySelector('.publisher-block')).toBeNull()
+    const input = host.querySelector<HTMLInputElement>('.footer-input')!
+    expect(input.placeholder).toBe('写优质评论 领经验')
+    expect(host.querySelectorAll('.footer-action')).toHaveLength(3)
+    input.value = '支持'
+    input.dispatchEvent(new Event('input'))
+    await nextTick()
+    expect(texts(host, '.footer-publish')).toEqual(['发表'])
+    expect(host.querySelectorAll('.footer-action')).toHaveLength(0)
+    host.querySelector<HTMLButtonElement>('.comment-reply')!.click()
+    await nextTick()
+    await nextTick()
+    expect(host.querySelector('.footer-publish')).toBeNull()
+    expect(host.querySelector<HTMLInputElement>('.footer-input')!.getAttribute('aria-label')).toBe('回复')
+    expect(document.activeElement).toBe(host.querySelector('.footer-input'))
+  })
+})
+
+describe('what the news centre shows', () => {
+  const row = (contentid: string, pictures: [string, string, string], flags: Record<string, unknown> = {}) => ({
+    contentid, title: `${MARKUP}标题${contentid}`, memo: '摘要', title_pic: pictures[0], title_pic2: pictures[1], title_pic3: pictures[2], istop: 0, ishot: 0, xtype: 0, author: '市体育局', publish_date: '2026-03-03 08:00:00', view_num: 0, ...flags,
+  })
+
+  it('draws each row by its pictures, and neither a broken picture nor a row with only its third', async () => {
+    const phone = cannedPhone({
+      'app.columns.children.query': ok({ catalog: [{ columncode: '3.1', xname: '新闻' }, { columncode: '3.2', xname: '生活' }] }),
+      'app.content.query': (values: Record<string, unknown>) => values.ishot ? ok({ content: [] }) : ok({
+        pagehead: { currentpage: 1, totalpage: 1, totalrecord: 5 },
+        content: [
+          row('A', ['', '', ''], { istop: 1 }),
+          row('B', ['p/b', '', ''], { ishot: 1, xtype: 1 }),
+          row('C', ['', 'p/c2', '']),
+          row('D', ['p/d1', 'p/d2', 'p/d3']),
+          row('E', ['', '', 'p/e3']),
+        ],
+      }),
+    })
+    const host = await mountPage(Zixun, phone, { winName: 'qpx_zixun' })
+    expect(texts(host, '.tab')).toEqual(['新闻', '生活'])
+    expect(texts(host, '.tab--current')).toEqual(['新闻'])
+    const rows = [...host.querySelectorAll('.news-list .news-row')]
+    expect(rows.map((element) => element.className.replace('news-row news-row--', ''))).toEqual(['text', 'one', 'one', 'three'])
+    expect(texts(host, '.news-list .news-title')[0]).toBe(`${MARKUP}标题A`)
+    expect(rows.map((element) => element.querySelectorAll('img').length)).toEqual([0, 1, 0, 3])
+    expect(rows[1]!.querySelector('img')!.getAttribute('src')).toBe('http://host.test/p/b.ximg')
+    expect(texts(rows[0]!, '.badge')).toEqual(['置顶'])
+    expect(texts(rows[1]!, '.badge')).toEqual(['热', '视频'])
+    expect(texts(rows[0]!, '.news-views')).toEqual(['1'])
+    expect(texts(host, '.media-label')).toEqual(['市政府网', 'Velmora发布', 'Velmora新闻网', 'Velmora广播', 'Velmora电视台', 'Velmora门户'])
+  })
+})
