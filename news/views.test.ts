@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { cannedPhone, ok } from '../test/phone'
-import { compileView, MARKUP, mountPage, texts, unmountPage } from '../test/views'
+import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../test/views'
 import * as article from './article/article'
 import * as zixun from './zixun/zixun'
 
@@ -32,7 +32,7 @@ describe('what the article window shows', () => {
     expect(texts(host, '.comments-title')).toEqual(['评论2'])
     expect(texts(host, '.comment-text')).toEqual([`${MARKUP}好`, '100%满意'])
     expect(host.querySelector('.comment-text img')).toBeNull()
-    expect(texts(host, 'article p')).toEqual(['正文'])
+    expect(hostBoxes(host).map((box) => texts(box, 'p'))).toEqual([['正文']])
     const avatars = [...host.querySelectorAll<HTMLImageElement>('.comment-avatar')]
     expect(avatars.map((avatar) => avatar.getAttribute('src'))).toEqual(['http://host.test/sample/userphoto/gone.ximg', headPoto])
     avatars[0]!.dispatchEvent(new Event('error'))
