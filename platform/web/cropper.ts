@@ -13,7 +13,7 @@ export interface CropperLibrary {
   Cropper: new (image: HTMLImageElement, options: Cropper.Options<HTMLImageElement>) => CropperInstance
 }
 
-type CropperInstance = Pick<Cropper, 'setCropBoxData' | 'getCroppedCanvas' | 'destroy'>
+type CropperInstance = Pick<Cropper, 'setCropBoxData' | 'getCanvasData' | 'setCanvasData' | 'getCroppedCanvas' | 'destroy'>
 
 // Only the avatar change crops; the library and its styles come with the first crop.
 export async function importCropper(): Promise<CropperLibrary> {
@@ -30,6 +30,48 @@ export interface WebImageCropperOptions {
 
 // The avatar is shown at 62 points; a larger crop only makes the upload slower.
 const MAX_SIDE = 1024
+
+/** A rectangle in the cropper's own points, from its top left corner. */
+export interface Box {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+/**
+ * Where the picture lies so that it fills the frame: `picture` itself when it does, else the
+ * nearest place and, when it is too small, the smallest size (same proportions, grown about its
+ * centre) at which no part of the frame shows anything but the picture.
+ */
+export function coverFrame(picture: Box, frame: Box): Box {
+  const scale = Math.max(1, frame.width / picture.width, frame.height / picture.height)
+  const width = picture.width * scale
+  const height = picture.height * scale
+  const centreX = picture.left + picture.width / 2
+  const centreY = picture.top + picture.height / 2
+  const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high)
+  return {
+    left: clamp(centreX - width / 2, frame.left + frame.width - width, frame.left),
+    top: clamp(centreY - height / 2, frame.top + frame.height - height, frame.top),
+    width,
+    height,
+  }
+}
+
+/** The picture as the cropper first shows it: at the size it fits the cropper's area, its centre on the frame's, filling the frame. */
+export function openingPlace(picture: Box, frame: Box): Box {
+  const centred = { ...picture, left: frame.left + (frame.width - picture.width) / 2, top: frame.top + (frame.height - picture.height) / 2 }
+  return coverFrame(centred, frame)
+}
+
+// a hair of float error is no gap in the frame
+const EPSILON = 1e-6
+const covers = (picture: Box, frame: Box) =>
+  picture.left <= frame.left + EPSILON &&
+  picture.top <= frame.top + EPSILON &&
+  picture.left + picture.width >= frame.left + frame.width - EPSILON &&
+  picture.top + picture.height >= frame.top + frame.height - EPSILON
 
 /**
  * The image cropper on Cropper.js: the picture over the rectangle, under a crop frame that stays
@@ -54,6 +96,13 @@ export function createWebImageCropper(options: WebImageCropperOptions): WebImage
 
   function start({ Cropper }: CropperLibrary, image: HTMLImageElement, cropping: CropperOptions, onReady: () => void): CropperInstance {
     const { rect, clipSize, clipPosition } = cropping
+    // the frame is given on the page; the cropper counts from its own corner
+    const frame: Box = { left: clipPosition.x - rect.x, top: clipPosition.y - rect.y, width: clipSize.w, height: clipSize.h }
+    let framed = false
+    const pictureBox = (): Box => {
+      const { left, top, width, height } = cropper.getCanvasData()
+      return { left, top, width, height }
+    }
     const cropper = new Cropper(image, {
       viewMode: 0,
       dragMode: 'move',
@@ -74,9 +123,17 @@ export function createWebImageCropper(options: WebImageCropperOptions): WebImage
       minContainerWidth: 1,
       minContainerHeight: 1,
       ready() {
-        // the frame is given on the page; the cropper counts from its own corner
-        cropper.setCropBoxData({ left: clipPosition.x - rect.x, top: clipPosition.y - rect.y, width: clipSize.w, height: clipSize.h })
+        cropper.setCropBoxData(frame)
+        cropper.setCanvasData(openingPlace(pictureBox(), frame))
+        framed = true
         onReady()
+      },
+      // after every move or zoom: the picture never leaves part of the frame empty, so the saved
+      // crop is exactly what the frame shows
+      crop() {
+        if (!framed) return
+        const picture = pictureBox()
+        if (!covers(picture, frame)) cropper.setCanvasData(coverFrame(picture, frame))
       },
     })
     return cropper
@@ -133,7 +190,7 @@ export function createWebImageCropper(options: WebImageCropperOptions): WebImage
       const shown = current
       let canvas: HTMLCanvasElement | null | undefined
       try {
-        if (shown?.ready) canvas = shown.cropper?.getCroppedCanvas({ fillColor: '#fff', maxWidth: MAX_SIDE, maxHeight: MAX_SIDE, imageSmoothingQuality: 'high' })
+        if (shown?.ready) canvas = shown.cropper?.getCroppedCanvas({ rounded: true, fillColor: '#fff', maxWidth: MAX_SIDE, maxHeight: MAX_SIDE, imageSmoothingQuality: 'high' })
       } catch (error) {
         console.error(error)
       }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { CredentialStore, DownloadEvent, Engine, PictureResult } from '../engine'
 import { FILE_PART_PREFIX } from './bridgeWire'
-import { createWebImageCropper, type CropperLibrary } from './cropper'
+import { coverFrame, createWebImageCropper, openingPlace, type CropperLibrary } from './cropper'
 import { createWebEngine } from './engine'
 import { createWebFileStore, type WebFileStore } from './files'
 import { createWebPackageInstaller } from './packages'
@@ -127,15 +127,26 @@ describe('the camera and album', () => {
 })
 
 describe('the image cropper', () => {
-  /** Cropper.js as far as the cropper uses it; this DOM loads no pictures, so `ready` is the test's to call. */
+  interface Placed { left: number; top: number; width: number; height: number }
+  /**
+   * Cropper.js as far as the cropper uses it, with a 400 by 300 picture fitted into the album's
+   * area; this DOM loads no pictures, so `ready` and `crop` are the test's to call.
+   */
   function fakeCropperJs() {
-    const made: { image: HTMLImageElement; options: Record<string, unknown>; box?: unknown; destroyed: boolean; ready: () => void }[] = []
+    const made: { image: HTMLImageElement; options: Record<string, unknown>; box?: unknown; canvas: Placed; destroyed: boolean; ready: () => void; crop: () => void }[] = []
     class Cropper {
-      constructor(image: HTMLImageElement, options: Record<string, unknown> & { ready: () => void }) {
-        const entry = { image, options, destroyed: false, ready: () => options.ready.call(image) } as (typeof made)[number]
+      constructor(image: HTMLImageElement, options: Record<string, unknown> & { ready: () => void; crop: () => void }) {
+        const entry = {
+          image, options, destroyed: false,
+          canvas: { left: 0, top: 67.875, width: 375, height: 281.25 },
+          ready: () => options.ready.call(image),
+          crop: () => options.crop.call(image),
+        } as (typeof made)[number]
         made.push(entry)
         Object.assign(this, {
           setCropBoxData: (box: unknown) => void (entry.box = box),
+          getCanvasData: () => ({ ...entry.canvas, naturalWidth: 400, naturalHeight: 300 }),
+          setCanvasData: (canvas: Placed) => void (entry.canvas = canvas),
           getCroppedCanvas: () => document.createElement('canvas'),
           destroy: () => void (entry.destroyed = true),
         })
@@ -171,7 +182,13 @@ describe('the image cropper', () => {
     expect(made[0].image.src).toMatch(/^blob:/)
     expect(made[0].options).toMatchObject({ aspectRatio: 1, cropBoxMovable: false, cropBoxResizable: false, dragMode: 'move' })
     expect(made[0].box).toEqual({ left: 87.5, top: 53.5, width: 150, height: 150 })
+    // the picture's centre on the frame's: no part of the frame is left empty
+    expect(made[0].canvas).toEqual({ left: -25, top: -12.125, width: 375, height: 281.25 })
     expect(reports).toEqual([{ eventType: 'open' }])
+    // a move that would bare the frame's top is held where the picture's edge meets it
+    made[0].canvas = { left: -25, top: 80, width: 375, height: 281.25 }
+    made[0].crop()
+    expect(made[0].canvas).toEqual({ left: -25, top: 53.5, width: 375, height: 281.25 })
 
     const saves: ({ destPath: string } | undefined)[] = []
     cropper.save({ destPath: 'imageClip/result.jpg', quality: 100 }, (result) => saves.push(result))
@@ -203,6 +220,28 @@ describe('the image cropper', () => {
 
     expect(done).toHaveBeenCalledExactlyOnceWith(undefined)
     expect([made.length, root.querySelector('.vm-cropper')]).toEqual([1, null])
+  })
+})
+
+describe('where the cropper holds the picture', () => {
+  const frame = { left: 87.5, top: 53.5, width: 150, height: 150 }
+  it.each([
+    ['a picture that fills the frame stays', { left: -25, top: -12, width: 375, height: 281.25 }, { left: -25, top: -12, width: 375, height: 281.25 }],
+    ['below the frame, it moves up to the frame\'s top', { left: 0, top: 67.875, width: 375, height: 281.25 }, { left: 0, top: 53.5, width: 375, height: 281.25 }],
+    ['left of the frame, it moves right to the frame\'s right edge', { left: -300, top: 0, width: 375, height: 281.25 }, { left: -137.5, top: 0, width: 375, height: 281.25 }],
+    ['pulled past the top left corner, it stops at that corner', { left: 200, top: 150, width: 375, height: 281.25 }, { left: 87.5, top: 53.5, width: 375, height: 281.25 }],
+    ['zoomed out below the frame, it grows about its centre to the frame\'s height', { left: 100, top: 100, width: 100, height: 75 }, { left: 50, top: 53.5, width: 200, height: 150 }],
+    ['a tall narrow picture grows to the frame\'s width', { left: 150, top: 50, width: 30, height: 300 }, { left: 87.5, top: -550, width: 150, height: 1500 }],
+  ])('%s', (_, picture, placed) => {
+    expect(coverFrame(picture, frame)).toEqual(placed)
+  })
+
+  it.each([
+    ['a 400 by 300 album picture, centred on the frame', { left: 0, top: 67.875, width: 375, height: 281.25 }, frame, { left: -25, top: -12.125, width: 375, height: 281.25 }],
+    ['a wide panorama, grown to the frame\'s height', { left: 0, top: 199.5, width: 375, height: 18.75 }, frame, { left: -1337.5, top: 53.5, width: 3000, height: 150 }],
+    ['a camera picture under the smaller frame', { left: 0, top: 118, width: 375, height: 281.25 }, { left: 112.5, top: 58.5, width: 100, height: 100 }, { left: -25, top: -32.125, width: 375, height: 281.25 }],
+  ])('opens %s', (_, picture, box, placed) => {
+    expect(openingPlace(picture, box)).toEqual(placed)
   })
 })
 
