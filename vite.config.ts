@@ -20,6 +20,7 @@ export default defineConfig({
       '/settings.json': toNodeServer,
       '/__bridge': toNodeServer,
       '/host/': toNodeServer,
+      '/mapdata/': toNodeServer,
     },
   },
 })

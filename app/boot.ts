@@ -1,7 +1,9 @@
 import { createWebEngine } from '../platform/web/engine'
 import { createPageContext } from '../runtime/page'
 import { readSettings } from '../runtime/settings'
-import { registry } from './registry'
+import { webMapSettings } from './mapSettings'
+import { readOpenRequest } from './openByAddress'
+import { isRegistered, registry } from './registry'
 
 /** The web build's entry: read the settings the server wrote, start the engine, open the root window. */
 async function boot() {
@@ -18,8 +20,11 @@ async function boot() {
     registry,
     makeContext: (engine) => createPageContext(engine, settings),
     wechatStandIn: settings.WECHAT_STANDIN,
+    maps: webMapSettings(settings),
   })
-  app.openRoot()
+  // screens no menu opens can be reached by address, where the deployment allows it
+  const asked = settings.OPEN_BY_ADDRESS ? readOpenRequest(location.hash, isRegistered) : undefined
+  app.openRoot(asked ? { openOnHome: asked } : {})
 }
 
 void boot()

@@ -19,6 +19,10 @@ import type { Ui } from './ui'
 import type { VideoPlayer } from './video'
 import type { Windows } from './windows'
 import type { WeChat } from './wechat'
+import type { LocationPlugin } from './location'
+import type { MapPlugin } from './map'
+import type { MapApps } from './mapApps'
+import type { AmapNavigation, BaiduNavigation } from './navigation'
 
 export type { AppControl } from './app'
 export type { CredentialStore } from './credentials'
@@ -40,6 +44,14 @@ export type { WeChat, WeChatAuth, WeChatErrorCode, WeChatOutcome, WeChatScene, W
 export { WeChatError } from './wechat'
 export type { HttpClient, HttpFailure, HttpOutcome, HttpReply, HttpRequest } from './http'
 export type { LocalStore } from './localStore'
+export type { LocationConfig, LocationFix, LocationPlugin } from './location'
+export type {
+  AnnotationOptions, BubbleOptions, BubbleTap, BusLine, BusLineDrawing, BusLineReport, BusLineSearchResult, CitySearch, LonLat,
+  MapId, MapLocationOptions, MapOpenOptions, MapPlace, MapPlugin, MapRect, MapResult, NearbySearch, PlaceSearchResult,
+  ReverseGeocode, RoutePlan, RouteSearch, RouteSearchResult,
+} from './map'
+export type { MapAppName, MapAppRoute, MapApps } from './mapApps'
+export type { AmapNavigation, AmapNavigationOptions, AmapNavigationResult, BaiduNavigation, BaiduNavigationPlace, BaiduNavigationReport } from './navigation'
 export type { Prefs } from './prefs'
 export type { ActionSheetOptions, AlertOptions, ProgressOptions, ToastOptions, Ui } from './ui'
 
@@ -87,7 +99,16 @@ export interface Engine {
   photoViewer: PhotoViewer
   packages: PackageInstaller
   wechat: WeChat
+  /** The phone's system; a browser counts as "android". */
+  systemType: SystemType
+  map: MapPlugin
+  location: LocationPlugin
+  mapApps: MapApps
+  baiduNavigation: BaiduNavigation
+  amapNavigation: AmapNavigation
 }
+
+export type SystemType = 'ios' | 'android'
 
 /** What the app hands the engine so that it can run a page it opens. */
 export interface PageRegistry {

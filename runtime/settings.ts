@@ -41,6 +41,20 @@ export interface Settings {
   APP_VERSION: string
   /** A stand-in WeChat for demos and browser tests; off, a browser has no WeChat. */
   WECHAT_STANDIN: boolean
+  /** Where a map opens before anything is centred: BD-09 "lon,lat". */
+  MAP_CENTER: string
+  /** XYZ map tiles ("https://…/{z}/{x}/{y}.png"); empty draws the district outlines and main roads. */
+  MAP_TILE_URL: string
+  /** The coordinates the tiles are drawn in: "wgs84", "gcj02" or "bd09". */
+  MAP_TILE_COORDS: string
+  /** The map-data service (geocoding, searches, routes, traffic), ending in "/". */
+  MAP_DATA_URL: string
+  /** The fix when the browser cannot or may not locate: BD-09 "lon,lat", "off" for none; the map centre when empty. */
+  LOCATION_FALLBACK: string
+  /** The map apps the stand-in reports as installed: baidu, amap, google. */
+  MAP_APPS_INSTALLED: string[]
+  /** Lets `#open=<window>&param=<JSON object>` open that window once the home shows. */
+  OPEN_BY_ADDRESS: boolean
 }
 
 export const defaultSettings: Settings = {
@@ -78,6 +92,13 @@ export const defaultSettings: Settings = {
   SHEBAO_URL: 'https://rsj.velmora.gov.example/shebao/query',
   APP_VERSION: '1.0.0',
   WECHAT_STANDIN: false,
+  MAP_CENTER: '112.8012,27.9025',
+  MAP_TILE_URL: '',
+  MAP_TILE_COORDS: 'wgs84',
+  MAP_DATA_URL: '/mapdata/',
+  LOCATION_FALLBACK: '',
+  MAP_APPS_INSTALLED: [],
+  OPEN_BY_ADDRESS: false,
 }
 
 /** Settings from a parsed `settings.json`: known names of the right type win over the defaults. */

@@ -12,7 +12,8 @@ import { createDevHost, type DevHost, type DevHostOptions } from '../host'
 import type { Settings } from '../runtime/settings'
 import { createBridge } from './bridge'
 import { faviconReply } from './favicon'
-import { namesServiceHost, serverAddressFromEnv, SettingsError, settingsFromEnv, type Environment } from './settings'
+import { createMapData, MAP_DATA_PATH } from './mapdata'
+import { namesMapData, namesServiceHost, serverAddressFromEnv, SettingsError, settingsFromEnv, type Environment } from './settings'
 import { createStaticFiles } from './static'
 import { BodyTooLargeError, sendWebResponse, toWebRequest } from './web'
 
@@ -81,7 +82,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings.CLIENT_CREDENTIAL ||= devHost.credential
   }
 
-  const bridge = createBridge({ allowed: [settings.SERVICE_DOMAIN, ...settings.OUTSIDE_ADDRESSES] })
+  const mapData = namesMapData(env) ? undefined : createMapData()
+  if (mapData) settings.MAP_DATA_URL = origin + MAP_DATA_PATH
+
+  const bridge = createBridge({ allowed: [settings.SERVICE_DOMAIN, settings.MAP_DATA_URL, ...settings.OUTSIDE_ADDRESSES] })
   const files = createStaticFiles(distDir)
   // the first page load finds its scripts compressed already
   void files.warm()
@@ -100,6 +104,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (path === FAVICON_PATH) return faviconReply(incoming.method ?? 'GET')
     if (path === BRIDGE_PATH) return bridge(await toWebRequest(incoming, origin, BODY_LIMIT))
     if (devHost && path.startsWith(DEV_HOST_PATH)) return devHost.fetch(await toWebRequest(incoming, origin, BODY_LIMIT))
+    if (mapData && path.startsWith(MAP_DATA_PATH)) return mapData.fetch(await toWebRequest(incoming, origin, BODY_LIMIT))
     return files(await toWebRequest(incoming, origin, BODY_LIMIT))
   }
 

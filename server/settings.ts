@@ -3,6 +3,7 @@
  * environment variable of the same name, read by the type of its default. A value that does not
  * read stops the start with a message naming the variable.
  */
+import { parseLonLat } from '../platform/geo'
 import { copyOfDefaults, defaultSettings, type Settings } from '../runtime/settings'
 
 export type Environment = Record<string, string | undefined>
@@ -37,7 +38,37 @@ export function settingsFromEnv(env: Environment): Settings {
   settings.SERVICE_DOMAIN = readServiceDomain(settings.SERVICE_DOMAIN)
   settings.OUTSIDE_ADDRESSES = settings.OUTSIDE_ADDRESSES.map((address) => readAddress('OUTSIDE_ADDRESSES', address))
   checkCredential(settings.CLIENT_CREDENTIAL)
+  checkMapSettings(settings, env)
   return settings
+}
+
+const TILE_COORDS = ['wgs84', 'gcj02', 'bd09']
+const MAP_APPS = ['baidu', 'amap', 'google']
+
+function checkMapSettings(settings: Settings, env: Environment): void {
+  if (!parseLonLat(settings.MAP_CENTER)) throw refused('MAP_CENTER', settings.MAP_CENTER, 'a BD-09 point written lon,lat such as 112.8012,27.9025')
+  const fallback = settings.LOCATION_FALLBACK
+  if (fallback !== '' && fallback.toLowerCase() !== 'off' && !parseLonLat(fallback)) {
+    throw refused('LOCATION_FALLBACK', fallback, 'a BD-09 point written lon,lat, or off')
+  }
+  settings.MAP_TILE_COORDS = settings.MAP_TILE_COORDS.toLowerCase()
+  if (!TILE_COORDS.includes(settings.MAP_TILE_COORDS)) throw refused('MAP_TILE_COORDS', settings.MAP_TILE_COORDS, `one of ${TILE_COORDS.join(', ')}`)
+  if (settings.MAP_TILE_URL !== '' && !/^https?:\/\/[^/]+/i.test(settings.MAP_TILE_URL)) {
+    throw refused('MAP_TILE_URL', settings.MAP_TILE_URL, 'an http(s) tile address such as https://tiles.example/{z}/{x}/{y}.png')
+  }
+  settings.MAP_APPS_INSTALLED = settings.MAP_APPS_INSTALLED.map((app) => app.toLowerCase())
+  const unknown = settings.MAP_APPS_INSTALLED.find((app) => !MAP_APPS.includes(app))
+  if (unknown !== undefined) throw refused('MAP_APPS_INSTALLED', unknown, `among ${MAP_APPS.join(', ')}`)
+  // the server's own map data is named when it starts; another service must be a full address
+  if (given(env, 'MAP_DATA_URL') !== undefined) {
+    const address = readAddress('MAP_DATA_URL', settings.MAP_DATA_URL)
+    settings.MAP_DATA_URL = address.endsWith('/') ? address : `${address}/`
+  }
+}
+
+/** Whether `env` names a map-data service; without one the server serves its own sample. */
+export function namesMapData(env: Environment): boolean {
+  return given(env, 'MAP_DATA_URL') !== undefined
 }
 
 /** `PORT` and `HOST` from `env`, or their defaults. */

@@ -1,11 +1,19 @@
 import { createDevHost, type DevHost } from '../host'
+import type { SystemType } from '../platform/engine'
 import { createMemoryDevice } from '../platform/memory/device'
 import type { RequestHandler } from '../platform/memory/http'
 import { createRuntime } from '../runtime'
 import { createPageContext, type PageContext } from '../runtime/page'
 import { defaultSettings, type Settings } from '../runtime/settings'
+import { createMapData } from '../server/mapdata'
 
 export const HOST_BASE = 'http://host.test/'
+
+/** The server's sample map data, read at its first question (view tests in a DOM ask none). */
+function sampleMapData(): RequestHandler {
+  let service: ReturnType<typeof createMapData> | undefined
+  return { fetch: (request) => (service ??= createMapData({ basePath: '/' })).fetch(request) }
+}
 
 
 /**
@@ -19,6 +27,10 @@ export function openDevice(
     settings?: Partial<Settings>
     /** Pages that run when the engine opens them, by page name, each with its own context. */
     pages?: Record<string, (page: PageContext) => void>
+    /** The phone's system; "android" by default. */
+    systemType?: SystemType
+    /** What answers the map plug-in's map-data questions; the server's sample by default. */
+    mapData?: RequestHandler
   } = {},
 ) {
   const host = options.host ?? createDevHost()
@@ -26,7 +38,12 @@ export function openDevice(
   const pages = Object.fromEntries(
     Object.entries(options.pages ?? {}).map(([name, run]) => [name, (engine: Parameters<typeof createPageContext>[0]) => run(createPageContext(engine, settings))]),
   )
-  const device = createMemoryDevice({ hosts: [{ base: HOST_BASE, handler: options.handler ?? host }], pages })
+  const device = createMemoryDevice({
+    hosts: [{ base: HOST_BASE, handler: options.handler ?? host }],
+    pages,
+    systemType: options.systemType,
+    mapData: options.mapData ?? sampleMapData(),
+  })
 
   /** The runtime of a page the device opened (a window or a frame of one). */
   function runtimeOf(target: { winName: string; frameName?: string; pageParam?: Record<string, unknown> }) {

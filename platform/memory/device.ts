@@ -8,6 +8,7 @@ import type {
   PageInfo,
   PdfReader,
   ProgressOptions,
+  SystemType,
   RefreshHeaderOptions,
   ToastOptions,
   Ui,
@@ -20,6 +21,7 @@ import type { DatePickerOptions, PromptOptions } from '../ui'
 import { copyAcrossPages as copy } from '../web/events'
 import { createPageTimers, type PageTimers } from '../web/timers'
 import { createMemoryMedia } from './media'
+import { createMemoryMaps } from './maps'
 import { createMemoryHttp, type MemoryNetwork, type RequestHandler } from './http'
 import type { CarouselRecord, FrameRecord, GroupFrameRecord, GroupRecord, OpenDialog, VideoRecord, WindowRecord } from './records'
 import { createMemorySanitizer } from './sanitizer'
@@ -38,6 +40,10 @@ export interface MemoryDeviceOptions {
   pages?: Record<string, MemoryPage>
   /** The size of every window; a phone's by default. */
   windowSize?: WindowSize
+  /** The phone's system; "android" by default. */
+  systemType?: SystemType
+  /** What the map plug-in asks for map data; without one, map-data questions fail. */
+  mapData?: RequestHandler
 }
 
 /** Where a page runs: a window, or a frame of it by name. */
@@ -139,6 +145,14 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
   const refreshHeaders = new Map<PageState, RefreshHeaderRecord>()
   const mediaOf = createMemoryMedia()
   let dialogsUp: { owner: PageState; list: unknown[]; item: unknown; cancel?: () => void }[] = []
+  let systemType: SystemType = options.systemType ?? 'android'
+  const maps = createMemoryMaps({
+    mapData: options.mapData,
+    track(work) {
+      network.pending.add(work)
+      void work.finally(() => network.pending.delete(work))
+    },
+  })
 
   const shown = {
     toasts: [] as (ToastOptions & { page: string })[],
@@ -195,6 +209,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     if (!state) return
     pageOf.delete(record)
     state.closed = true
+    maps.pageClosed(state.label)
     state.timers.dispose()
     state.exposed.clear()
     registrations = registrations.filter((entry) => entry.page !== state)
@@ -664,6 +679,10 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
       video: videoOf(state),
       pdf,
       wechat: wechat.forPage(label, () => !state.closed),
+      get systemType() {
+        return systemType
+      },
+      ...maps.forPage(label, () => !state.closed),
       ...mediaOf.forPage(label, () => !state.closed),
       refresh: {
         setRefreshHeader(headerOptions, onRefresh) {
@@ -787,6 +806,10 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
       return registrations.filter((entry) => entry.page === page && (name === undefined || entry.name === name)).length
     },
     setWindowSize: (next: WindowSize) => void (size = { ...next }),
+    /** The map, location, map-app and navigation plug-ins: their script, and what they drew and handed on. */
+    maps,
+    /** Makes the phone an iPhone or an Android phone, for the pages opened from now on and those open. */
+    setSystemType: (next: SystemType) => void (systemType = next),
   }
 }
 

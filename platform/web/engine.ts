@@ -7,6 +7,7 @@ import { createWebFileStore } from './files'
 import { createBridgeHttpClient } from './http'
 import { createWebLaunchView } from './launch'
 import { createWebLocalStore } from './localStore'
+import { DEFAULT_WEB_MAP_SETTINGS, type WebMapSettings } from './maps'
 import { createWebPdfReader } from './pdf'
 import { createWebPrefs } from './prefs'
 import { createWebSanitizer } from './sanitizer'
@@ -30,6 +31,8 @@ export interface WebEngineOptions {
   credentials?: CredentialStore
   /** Answers WeChat calls with the stand-in WeChat (demos and browser tests); else WeChat is not installed. */
   wechatStandIn?: boolean
+  /** How the map plug-ins are set up; Velmora's centre, the outlines and the server's map data by default. */
+  maps?: WebMapSettings
 }
 
 export interface WebEngine {
@@ -73,6 +76,7 @@ export async function createWebEngine(options: WebEngineOptions): Promise<WebEng
     makeContext: options.makeContext,
     bus: createWebEventBus(),
     files,
+    maps: options.maps ?? DEFAULT_WEB_MAP_SETTINGS,
     shared: {
       prefs: createWebPrefs(storage),
       localStore: createWebLocalStore(storage),

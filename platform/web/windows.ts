@@ -1,3 +1,4 @@
+import { createWebMaps, type WebMapSettings } from './maps'
 import { createWebMedia } from './media'
 import { createWebPullRefresh } from './refresh'
 import type { Engine, PageRegistry, WindowOptions, WindowSize } from '../engine'
@@ -32,6 +33,8 @@ export interface WindowManagerOptions {
   shared: SharedFacilities
   /** The files pages pick and make, which the HTTP client uploads. */
   files: WebFileStore
+  /** How the map plug-ins are set up. */
+  maps: WebMapSettings
 }
 
 /** The window the engine opens first; it lives as long as the app (quitting is the app's business). */
@@ -150,6 +153,15 @@ export function createWindowManager(options: WindowManagerOptions) {
       },
     })
     page.cleanups.push(endMedia)
+    const { dispose: endMaps, ...maps } = createWebMaps({
+      settings: options.maps,
+      http: shared.http,
+      ui,
+      pageLayer: () => (page.closed ? undefined : (page.element.parentElement ?? undefined)),
+      windowLayer: () => windowOfPage()?.layer,
+      layerOf: (name) => windowOfPage()?.frames.layerOf(name),
+    })
+    page.cleanups.push(endMaps)
     const inWindow = <T>(act: (frames: FrameSet) => T) => {
       const win = windowOfPage()
       return win ? act(win.frames) : undefined
@@ -159,6 +171,9 @@ export function createWindowManager(options: WindowManagerOptions) {
       ...shared,
       ...media,
       ui,
+      ...maps,
+      // no browser tells the app it runs on an iPhone's map kit
+      systemType: 'android',
       page: page.info,
       events: page.events,
       timers: page.timers,

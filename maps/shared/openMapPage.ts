@@ -1,0 +1,60 @@
+import type { SystemType } from '../../platform/engine'
+import type { MapAppName } from '../../platform/mapApps'
+import type { LonLat } from '../../platform/map'
+import type { PageContext } from '../../runtime/page'
+import { openDevice } from '../../test/harness'
+
+/** The header height the map pages measure in tests. */
+export const TEST_HEADER_HEIGHT = 64
+
+/** Velmora's centre, inside the sample outlines: where the tests' user stands. */
+export const CENTRE: LonLat = { lon: 112.8012, lat: 27.9025 }
+
+export interface MapPhoneOptions {
+  systemType?: SystemType
+  /** The own position the phone fixes; the centre by default, undefined fails every fix. */
+  fix?: LonLat | undefined
+  apps?: MapAppName[]
+  permission?: number
+  /** False makes the map engine's start fail (iOS). */
+  initSucceeds?: boolean
+}
+
+/**
+ * A phone whose map page `window` runs `create` when opened; the page starts as its view would,
+ * once its header has measured itself.
+ */
+export async function openMapPage<T extends { headerMeasured(height: number): void }>(
+  window: string,
+  create: (page: PageContext) => T,
+  pageParam: Record<string, unknown>,
+  options: MapPhoneOptions = {},
+) {
+  let controller: T | undefined
+  const phone = openDevice({
+    systemType: options.systemType,
+    pages: {
+      [window]: (page) => {
+        controller = create(page)
+        controller.headerMeasured(TEST_HEADER_HEIGHT)
+      },
+    },
+  })
+  const { maps } = phone.device
+  maps.script.fix = 'fix' in options ? options.fix : { ...CENTRE }
+  maps.script.apps = options.apps ?? []
+  maps.script.permission = options.permission ?? 0
+  maps.script.initSucceeds = options.initSucceeds ?? true
+  phone.openPage(window, pageParam)
+  await phone.settle()
+  return {
+    ...phone,
+    maps,
+    page: controller!,
+    view: () => maps.viewOf(window),
+    markerIds: () => maps.viewOf(window)?.markers.map((marker) => marker.id) ?? [],
+    openBubbles: () => maps.viewOf(window)?.bubbles.filter((bubble) => bubble.open) ?? [],
+    tapMarker: (id: unknown) => maps.tapMarker(window, id),
+    tapBubble: (id: unknown, part?: 'content' | 'illus') => maps.tapBubble(window, id, part),
+  }
+}

@@ -1,0 +1,27 @@
+import type { LonLat } from './map'
+
+const EARTH_RADIUS_M = 6_371_000
+const radians = (degrees: number) => (degrees * Math.PI) / 180
+
+/** A point read from numbers or numeric texts; undefined when either part is no finite number. */
+export function readPoint(point: { lon?: unknown; lat?: unknown } | undefined): LonLat | undefined {
+  if (!point) return undefined
+  const read = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
+  const lon = read(point.lon)
+  const lat = read(point.lat)
+  return Number.isFinite(lon) && Number.isFinite(lat) ? { lon, lat } : undefined
+}
+
+/** The great-circle distance in metres (haversine), as the map kit measures it. */
+export function greatCircleDistance(a: LonLat, b: LonLat): number {
+  const dLat = radians(b.lat - a.lat)
+  const dLon = radians(b.lon - a.lon)
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.sin(dLon / 2) ** 2
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
+/** A point written "lon,lat"; undefined for anything else. */
+export function parseLonLat(text: string | undefined): LonLat | undefined {
+  const parts = (text ?? '').split(',')
+  return parts.length === 2 ? readPoint({ lon: parts[0], lat: parts[1] }) : undefined
+}

@@ -1,0 +1,102 @@
+import type { HttpClient, Ui } from '../engine'
+import type { LocationPlugin } from '../location'
+import type { LonLat, MapPlugin } from '../map'
+import type { MapAppName, MapApps } from '../mapApps'
+import type { AmapNavigation, BaiduNavigation } from '../navigation'
+
+/** Which coordinates a deployment's map tiles are drawn in. */
+export type TileCoords = 'wgs84' | 'gcj02' | 'bd09'
+
+/** How the browser's map plug-ins are set up. */
+export interface WebMapSettings {
+  /** Where a view opens before the page centres it. */
+  center: LonLat
+  /** An XYZ tile address ("https://tiles.example/{z}/{x}/{y}.png"); empty draws the district outlines instead. */
+  tileUrl: string
+  tileCoords: TileCoords
+  /** The map-data service, ending in "/". */
+  dataUrl: string
+  /** The fix when the browser cannot or may not locate; undefined lets the fix fail. */
+  locationFallback?: LonLat
+  /** The map apps the stand-in reports as installed. */
+  appsInstalled: MapAppName[]
+}
+
+const VELMORA_CENTRE = { lon: 112.8012, lat: 27.9025 }
+
+export const DEFAULT_WEB_MAP_SETTINGS: WebMapSettings = {
+  center: VELMORA_CENTRE,
+  tileUrl: '',
+  tileCoords: 'wgs84',
+  dataUrl: '/mapdata/',
+  locationFallback: VELMORA_CENTRE,
+  appsInstalled: [],
+}
+
+export interface WebMapContext {
+  settings: WebMapSettings
+  http: HttpClient
+  ui: Ui
+  /** The layer the page lies in; undefined once it has closed. */
+  pageLayer: () => HTMLElement | undefined
+  /** The layer of the page's window. */
+  windowLayer: () => HTMLElement | undefined
+  /** The layer of a frame of the page's window, by name. */
+  layerOf: (name: string) => HTMLElement | undefined
+}
+
+export interface WebMapPlugins {
+  map: MapPlugin
+  location: LocationPlugin
+  mapApps: MapApps
+  baiduNavigation: BaiduNavigation
+  amapNavigation: AmapNavigation
+}
+
+/** A facility whose operations wait for its module; calls keep their order. */
+function whenLoaded<T extends object>(arrive: () => Promise<T>, names: (keyof T)[]): T {
+  const facility = {} as Record<keyof T, unknown>
+  for (const name of names) {
+    facility[name] = (...args: unknown[]) =>
+      void arrive().then(
+        (loaded) => (loaded[name] as (...args: unknown[]) => unknown)(...args),
+        (error: unknown) => console.error('The map could not load:', error),
+      )
+  }
+  return facility as T
+}
+
+const MAP_OPERATIONS: (keyof MapPlugin)[] = [
+  'init', 'open', 'show', 'hide', 'setCenter', 'setRect', 'showUserLocation', 'setTraffic', 'addAnnotations', 'removeAnnotations',
+  'setBubble', 'popupBubble', 'closeBubble', 'onMapTap', 'getLocation', 'getDistance', 'getNameFromCoords', 'getCoordsFromName',
+  'searchNearby', 'searchInCity', 'searchRoute', 'drawRoute', 'removeRoute', 'searchBusRoute', 'drawBusRoute', 'removeBusRoute',
+]
+
+/**
+ * One page's map, location, map-app and navigation plug-ins. Leaflet, the outlines and the
+ * coordinate library come with the first call of any of them, never on the start-up road; what
+ * the page opened ends with it.
+ */
+export function createWebMaps(context: WebMapContext): WebMapPlugins & { dispose(): void } {
+  let kit: Promise<WebMapPlugins & { dispose(): void }> | undefined
+  let ended = false
+  const arrive = () =>
+    (kit ??= import('./mapKit').then((module) => {
+      const made = module.createMapKit(context)
+      if (ended) made.dispose()
+      return made
+    }))
+  const part = <K extends keyof WebMapPlugins>(key: K) => () => arrive().then((loaded) => loaded[key])
+
+  return {
+    map: whenLoaded(part('map'), MAP_OPERATIONS),
+    location: whenLoaded(part('location'), ['getPermissionState', 'configure', 'singleLocation']),
+    mapApps: whenLoaded(part('mapApps'), ['isInstalled', 'baiduRoute', 'amapRoute', 'googleRoute', 'appleRoute']),
+    baiduNavigation: whenLoaded(part('baiduNavigation'), ['start']),
+    amapNavigation: whenLoaded(part('amapNavigation'), ['start']),
+    dispose() {
+      ended = true
+      void kit?.then((loaded) => loaded.dispose())
+    },
+  }
+}

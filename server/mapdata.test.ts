@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import { greatCircleDistance } from '../platform/geo'
+import { createMapData, MAP_DATA_PATH } from './mapdata'
+import { settingsFromEnv, SettingsError } from './settings'
+
+const service = createMapData()
+const ask = async (path: string, init?: RequestInit) => {
+  const response = await service.fetch(new Request(`http://127.0.0.1:8080${MAP_DATA_PATH}${path}`, init))
+  return { http: response.status, ...((await response.json()) as Record<string, unknown>) } as Record<string, unknown>
+}
+
+const CENTRE = '112.8012,27.9025'
+const EAST = '112.9012,27.9025'
+
+describe('the sample map data', () => {
+  it('holds the twelve districts in order, with their codes, as MultiPolygons of closed rings', () => {
+    const names = service.sample.districts.map((district) => district.properties.name)
+    expect(names).toEqual(['古城区', '江北区', '江南区', '望湖区', '新港区', '高新区', '东岭区', '西溪区', '云台县', '鹿鸣县', '枫林县', '白石县'])
+    expect(service.sample.districts.map((district) => district.properties.id)).toEqual(names.map((_, index) => String(990101 + index)))
+    for (const district of service.sample.districts) {
+      for (const [ring, ...holes] of district.geometry.coordinates) {
+        expect(holes).toEqual([])
+        expect(ring!.at(-1)).toEqual(ring![0])
+      }
+    }
+    expect(service.sample.districts.filter((district) => district.geometry.coordinates.length === 2)).toHaveLength(3)
+    expect(service.sample.districts.filter((district) => 'cp' in district.properties)).toHaveLength(3)
+  })
+
+  it('reverse-geocodes a point to its province, city and district', async () => {
+    expect(await ask('reverse?lon=112.8012&lat=27.9025')).toMatchObject({ http: 200, status: 0, province: '澜江省', city: 'Velmora市', city_code: '9901', district: '古城区' })
+    expect(await ask('reverse?lon=112.81&lat=28.0')).toMatchObject({ status: 0, district: '江北区' })
+  })
+
+  it.each([
+    ['outside the outlines', 'reverse?lon=100&lat=20', 1],
+    ['without a latitude', 'reverse?lon=112.8', 2],
+    ['with a longitude that is no number', 'reverse?lon=abc&lat=27.9', 2],
+  ])('refuses a point %s with a message', async (_case, path, status) => {
+    const answer = await ask(path)
+    expect(answer).toMatchObject({ status })
+    expect(answer.message).toEqual(expect.any(String))
+  })
+
+  it.each([
+    ['driving', 30],
+    ['walking', 4.5],
+    ['riding', 15],
+  ])('plans a %s route as the straight line × 1.25 at %d km/h', async (mode, speed) => {
+    const answer = await ask(`route?mode=${mode}&origin=${CENTRE}&destination=${EAST}`)
+    const straight = greatCircleDistance({ lon: 112.8012, lat: 27.9025 }, { lon: 112.9012, lat: 27.9025 })
+    const [plan] = answer.plans as { distance: number; duration: number; path: number[][] }[]
+    expect(plan!.distance).toBe(Math.round(straight * 1.25))
+    expect(plan!.duration).toBe(Math.round(plan!.distance / (speed / 3.6)))
+    expect(plan!.path).toEqual([[112.8012, 27.9025], [112.9012, 27.9025]])
+  })
+
+  it('plans no route to a point outside the outlines, and refuses a bad mode, point or operation', async () => {
+    expect(await ask(`route?mode=driving&origin=${CENTRE}&destination=100,20`)).toMatchObject({ status: 0, plans: [] })
+    expect(await ask(`route?mode=flying&origin=${CENTRE}&destination=${EAST}`)).toMatchObject({ status: 2 })
+    expect(await ask(`route?mode=driving&origin=112.8&destination=${EAST}`)).toMatchObject({ status: 2 })
+    expect(await ask('nothing')).toMatchObject({ http: 404, status: 3 })
+    expect(await ask('reverse?lon=112.8&lat=27.9', { method: 'POST' })).toMatchObject({ http: 405 })
+  })
+})
+
+describe('the map settings', () => {
+  it('take their defaults, and lists and points from the environment', () => {
+    const settings = settingsFromEnv({
+      MAP_APPS_INSTALLED: 'Baidu, google',
+      LOCATION_FALLBACK: 'off',
+      MAP_TILE_COORDS: 'GCJ02',
+      MAP_DATA_URL: 'https://map.velmora.example/data',
+    })
+    expect(settings).toMatchObject({
+      MAP_CENTER: '112.8012,27.9025',
+      MAP_APPS_INSTALLED: ['baidu', 'google'],
+      LOCATION_FALLBACK: 'off',
+      MAP_TILE_COORDS: 'gcj02',
+      MAP_DATA_URL: 'https://map.velmora.example/data/',
+      OPEN_BY_ADDRESS: false,
+    })
+  })
+
+  it.each([
+    ['MAP_CENTER', '112.8'],
+    ['LOCATION_FALLBACK', 'nowhere'],
+    ['MAP_TILE_COORDS', 'mercator'],
+    ['MAP_TILE_URL', 'tiles/{z}/{x}/{y}.png'],
+    ['MAP_APPS_INSTALLED', 'baidu,tencent'],
+    ['MAP_DATA_URL', 'ftp://map.example/'],
+  ])('stop the start for %s=%s, naming the variable', (name, value) => {
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(SettingsError)
+    expect(() => settingsFromEnv({ [name]: value })).toThrow(name)
+  })
+})

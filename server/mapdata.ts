@@ -1,0 +1,120 @@
+/**
+ * The sample map-data service the web build's map plug-in asks when no other is configured: GET
+ * base + operation + query, answered with JSON {status 0, …}, or another status with `message`.
+ * Points are BD-09 "lon,lat" or `lon` and `lat` fields. It knows Velmora's district outlines and
+ * main roads, from the package data in `data/`.
+ */
+import { readFileSync } from 'node:fs'
+import { greatCircleDistance, readPoint } from '../platform/geo'
+import type { LonLat } from '../platform/map'
+
+export const MAP_DATA_PATH = '/mapdata/'
+
+const dataDir = new URL('../data/', import.meta.url)
+const readJson = <T>(name: string): T => JSON.parse(readFileSync(new URL(name, dataDir), 'utf8')) as T
+
+interface District {
+  properties: { id: string; name: string }
+  geometry: { coordinates: [number, number][][][] }
+}
+
+export interface MapDataSample {
+  districts: District[]
+  roads: { name: string; path: [number, number][] }[]
+}
+
+let loaded: MapDataSample | undefined
+
+/** The package's sample data, read once. */
+export function loadMapSample(): MapDataSample {
+  return (loaded ??= {
+    districts: readJson<{ features: District[] }>('velmora-districts.geojson').features,
+    roads: readJson<{ roads: MapDataSample['roads'] }>('map/roads.json').roads,
+  })
+}
+
+export const SAMPLE_PLACE = { province: '澜江省', city: 'Velmora市', city_code: '9901' } as const
+
+/** Kilometres an hour of the sample routes, by mode; a sample route is the straight line × 1.25. */
+export const ROUTE_SPEEDS_KMH: Record<string, number> = { driving: 30, walking: 4.5, riding: 15 }
+export const ROUTE_DETOUR = 1.25
+
+type Query = URLSearchParams
+type Answer = Record<string, unknown>
+
+export interface MapDataOptions {
+  /** Where the service is mounted: `/mapdata/` by default. */
+  basePath?: string
+  sample?: MapDataSample
+}
+
+/** The service as a web handler. */
+export function createMapData(options: MapDataOptions = {}) {
+  const basePath = options.basePath ?? MAP_DATA_PATH
+  const sample = options.sample ?? loadMapSample()
+
+  const districtAt = (point: LonLat) => sample.districts.find((district) => district.geometry.coordinates.some((polygon) => inRing(point, polygon[0]!)))
+
+  const operations: Record<string, (query: Query) => Answer> = {
+    reverse(query) {
+      const point = readPoint({ lon: query.get('lon') ?? undefined, lat: query.get('lat') ?? undefined })
+      if (!point) return refusal(2, '缺少有效的 lon、lat')
+      const district = districtAt(point)
+      if (!district) return refusal(1, '该位置不在服务范围内')
+      return { status: 0, ...SAMPLE_PLACE, district: district.properties.name, district_code: district.properties.id }
+    },
+    route(query) {
+      const mode = query.get('mode') ?? ''
+      const speed = ROUTE_SPEEDS_KMH[mode]
+      if (!speed) return refusal(2, `不支持的出行方式：${mode}`)
+      const origin = pointText(query.get('origin'))
+      const destination = pointText(query.get('destination'))
+      if (!origin || !destination) return refusal(2, 'origin 与 destination 须为 "lon,lat"')
+      if (!districtAt(origin) || !districtAt(destination)) return { status: 0, plans: [] }
+      const distance = Math.round(greatCircleDistance(origin, destination) * ROUTE_DETOUR)
+      const duration = Math.round(distance / (speed / 3.6))
+      return { status: 0, plans: [{ distance, duration, path: [[origin.lon, origin.lat], [destination.lon, destination.lat]] }] }
+    },
+  }
+
+  return {
+    sample,
+    async fetch(request: Request): Promise<Response> {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return reply(refusal(2, '只接受 GET'), 405)
+      const path = new URL(request.url).pathname
+      const operation = path.startsWith(basePath) ? path.slice(basePath.length) : ''
+      const run = Object.hasOwn(operations, operation) ? operations[operation] : undefined
+      if (!run) return reply(refusal(3, `没有这项操作：${operation}`), 404)
+      return reply(run(new URL(request.url).searchParams))
+    },
+  }
+}
+
+export type MapData = ReturnType<typeof createMapData>
+
+function refusal(status: number, message: string): Answer {
+  return { status, message }
+}
+
+function reply(answer: Answer, httpStatus = 200): Response {
+  return new Response(JSON.stringify(answer), {
+    status: httpStatus,
+    headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+  })
+}
+
+function pointText(text: string | null): LonLat | undefined {
+  const [lon, lat, ...rest] = (text ?? '').split(',')
+  return rest.length ? undefined : readPoint({ lon, lat })
+}
+
+/** Ray casting: whether `point` lies inside the closed ring. */
+export function inRing(point: LonLat, ring: [number, number][]): boolean {
+  let inside = false
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i]!
+    const [xj, yj] = ring[j]!
+    if (yi > point.lat !== yj > point.lat && point.lon < ((xj - xi) * (point.lat - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
