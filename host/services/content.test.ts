@@ -62,7 +62,7 @@ describe('app.content.query', () => {
 
   it('answers a column without items with an empty list and an empty page head', async () => {
     const { client } = await connected()
-    const reply = await client.call('app.content.query', { columncode: '2.3', iscarouse: 1, pagehead: pagehead(1, 5) })
+    const reply = await client.call('app.content.query', { columncode: '2.9', iscarouse: 1, pagehead: pagehead(1, 5) })
     expect(reply.body).toMatchObject({ rethead: { status: 'S' }, content: [], pagehead: { currentpage: 1, totalpage: 0, totalrecord: 0 } })
   })
 
@@ -82,8 +82,8 @@ describe('app.content.query', () => {
 
   it('lists what the state holds, so a test can add an item', async () => {
     const { host, client } = await connected()
-    host.state.content.items.push({ ...host.state.content.items[0], contentid: 'C99999', columncode: '2.3', iscarouse: 1 })
-    const reply = await client.call('app.content.query', { columncode: '2.3', iscarouse: 1 })
+    host.state.content.items.push({ ...host.state.content.items[0], contentid: 'C99999', columncode: '2.9', iscarouse: 1 })
+    const reply = await client.call('app.content.query', { columncode: '2.9', iscarouse: 1 })
     expect(reply.body.content.map((item: { contentid: string }) => item.contentid)).toEqual(['C99999'])
   })
 })

@@ -10,6 +10,7 @@ import { commentsArea } from './comments'
 import { contentArea } from './content'
 import { dictionaryArea } from './dictionary'
 import { favouritesArea } from './favourites'
+import { hotlineArea } from './hotline'
 import { notifyArea } from './notify'
 import { searchArea } from './search'
 import { smsArea } from './sms'
@@ -32,6 +33,7 @@ export const areas = {
   favourites: favouritesArea,
   advice: adviceArea,
   comments: commentsArea,
+  hotline: hotlineArea,
 }
 
 type Areas = typeof areas
