@@ -5,8 +5,12 @@ export interface Carousel {
 }
 
 export interface CarouselOptions {
-  /** Milliseconds between automatic advances; none when absent or 0. */
+  /** Milliseconds between automatic advances; none when absent or 0. A touch does not stop them. */
   autoplay?: number
+  /** How many slides are in view at once; 1 when absent. */
+  slidesPerView?: number
+  /** Pixels between two slides; 0 when absent. */
+  spaceBetween?: number
   /** Wraps from the last slide to the first. */
   loop?: boolean
   /** Shows pagination dots, which move the carousel when tapped. */

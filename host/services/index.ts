@@ -14,6 +14,7 @@ import { hotlineArea } from './hotline'
 import { notifyArea } from './notify'
 import { searchArea } from './search'
 import { smsArea } from './sms'
+import { travelArea } from './travel'
 import { userArea } from './user'
 import { versionArea } from './version'
 import { visitedArea } from './visited'
@@ -34,6 +35,7 @@ export const areas = {
   advice: adviceArea,
   comments: commentsArea,
   hotline: hotlineArea,
+  travel: travelArea,
 }
 
 type Areas = typeof areas

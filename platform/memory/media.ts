@@ -1,4 +1,22 @@
 import type { CropperOptions, DownloadEvent, ImageCropper, PackageInstaller, PhotoViewer, PictureError, PicturePicker, PictureOptions } from '../engine'
+import type { PhotoViewerEvent } from '../photoViewer'
+
+/** A photo viewer as the test sees it: what it was opened with, where it stands, and the user's hand on it. */
+export interface MemoryViewer {
+  images: string[]
+  activeIndex?: number
+  bgColor?: string
+  page: string
+  open: boolean
+  /** The picture shown now. */
+  index: number
+  /** Whether the viewer has reported itself shown. */
+  shown: boolean
+  /** The user swipes to the picture at `index`. */
+  swipe(index: number): void
+  /** The user taps the picture. */
+  tap(): void
+}
 
 /**
  * The camera, album, cropper, photo viewer and package installer in process. A test says what
@@ -17,7 +35,9 @@ export function createMemoryMedia() {
     nextDownload: { state: 'done', path: 'memory-file://download/app.apk' } as DownloadEvent,
     picks: [] as (PictureOptions & { page: string })[],
     croppers: [] as (CropperOptions & { page: string; open: boolean; saved?: string })[],
-    viewers: [] as { images: string[]; activeIndex?: number; page: string; open: boolean }[],
+    viewers: [] as MemoryViewer[],
+    /** False: the viewer cannot tell its position. */
+    viewerTellsIndex: true,
     downloads: [] as { url: string; page: string }[],
     installs: [] as { path: string; page: string }[],
   }
@@ -54,9 +74,40 @@ export function createMemoryMedia() {
       },
     }
     const photoViewer: PhotoViewer = {
-      open(options) {
-        viewer = { ...options, images: [...options.images], page, open: true }
-        media.viewers.push(viewer)
+      open(options, report) {
+        const start = Math.min(options.images.length - 1, Math.max(0, Math.trunc(options.activeIndex ?? 0) || 0))
+        const opened: MemoryViewer = {
+          ...options,
+          images: [...options.images],
+          page,
+          open: true,
+          index: start,
+          shown: false,
+          swipe(index) {
+            if (!opened.open || index === opened.index) return
+            opened.index = index
+            report?.('change')
+          },
+          tap() {
+            if (!opened.open) return
+            if (report) report('click')
+            else opened.open = false
+          },
+        }
+        viewer = opened
+        media.viewers.push(opened)
+        later(() => {
+          if (!opened.open) return
+          opened.shown = true
+          report?.('show' satisfies PhotoViewerEvent)
+        })
+      },
+      setIndex(index) {
+        if (viewer?.open) viewer.index = Math.min(viewer.images.length - 1, Math.max(0, index))
+      },
+      getIndex(done) {
+        const asked = viewer
+        later(() => done(asked?.open && media.viewerTellsIndex ? asked.index : undefined))
       },
       close() {
         if (viewer) viewer.open = false

@@ -94,6 +94,8 @@ export function createSwiperCarousel(load: () => Promise<SwiperLibrary> = import
         swiper = new loaded.Swiper(container, {
           modules: loaded.modules,
           loop: !!options.loop,
+          slidesPerView: options.slidesPerView ?? 1,
+          spaceBetween: options.spaceBetween ?? 0,
           autoplay: options.autoplay ? { delay: options.autoplay, disableOnInteraction: false } : false,
           pagination: dots ? { el: dots, clickable: true } : false,
           on: {

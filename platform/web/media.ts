@@ -54,7 +54,7 @@ export function createWebMedia(options: WebMediaOptions): WebMedia {
   return {
     pictures: { getPicture: pictures.getPicture },
     cropper: { open: cropper.open, save: cropper.save, close: cropper.close },
-    photoViewer: { open: photoViewer.open, close: photoViewer.close },
+    photoViewer: { open: photoViewer.open, close: photoViewer.close, setIndex: photoViewer.setIndex, getIndex: photoViewer.getIndex },
     packages: { download: packages.download, install: packages.install },
     dispose() {
       pictures.dispose()

@@ -1,5 +1,5 @@
 import type { Swiper as SwiperInstance, SwiperModule, SwiperOptions } from 'swiper/types'
-import type { PhotoViewer } from '../photoViewer'
+import type { PhotoViewer, PhotoViewerEvent, PhotoViewerOptions } from '../photoViewer'
 import type { WebFileStore } from './files'
 
 /** A page's photo viewer, and its end when the page closes. */
@@ -51,7 +51,17 @@ export function createWebPhotoViewer(options: WebPhotoViewerOptions): WebPhotoVi
       throw error
     }))
 
-  let current: { layer: HTMLElement; swiper?: SwiperInstance; tapTimer?: ReturnType<typeof setTimeout>; release: () => void } | undefined
+  let current:
+    | {
+        layer: HTMLElement
+        swiper?: SwiperInstance
+        tapTimer?: ReturnType<typeof setTimeout>
+        /** The picture shown while Swiper has not come yet. */
+        index: number
+        count: number
+        release: () => void
+      }
+    | undefined
 
   function close() {
     const shown = current
@@ -63,7 +73,7 @@ export function createWebPhotoViewer(options: WebPhotoViewerOptions): WebPhotoVi
     shown.release()
   }
 
-  function open({ images, activeIndex = 0 }: { images: string[]; activeIndex?: number }) {
+  function open({ images, activeIndex = 0, bgColor }: PhotoViewerOptions, report?: (event: PhotoViewerEvent) => void) {
     close()
     const host = options.place()
     if (!host || !images.length) return
@@ -75,6 +85,7 @@ export function createWebPhotoViewer(options: WebPhotoViewerOptions): WebPhotoVi
     layer.className = 'vm-viewer'
     layer.setAttribute('role', 'dialog')
     layer.setAttribute('aria-label', '图片')
+    if (bgColor) layer.style.background = bgColor
     const container = document.createElement('div')
     container.className = 'vm-viewer-swiper swiper'
     const wrapper = document.createElement('div')
@@ -110,11 +121,22 @@ export function createWebPhotoViewer(options: WebPhotoViewerOptions): WebPhotoVi
     button.textContent = '×'
     layer.append(container, button)
 
-    const shown: NonNullable<typeof current> = { layer, release: () => objectUrls.forEach((url) => URL.revokeObjectURL(url)) }
+    const shown: NonNullable<typeof current> = {
+      layer,
+      index: start,
+      count: images.length,
+      release: () => objectUrls.forEach((url) => URL.revokeObjectURL(url)),
+    }
     current = shown
+    // an opener that hears the viewer closes it itself, and what it laid over it with it
+    const tapped = () => {
+      if (current !== shown) return
+      if (report) report('click')
+      else close()
+    }
     button.addEventListener('click', (event) => {
       event.stopPropagation()
-      if (current === shown) close()
+      tapped()
     })
     // Swiper swallows the click that ends a swipe, so every click that comes here is a tap.
     layer.addEventListener('click', () => {
@@ -124,9 +146,13 @@ export function createWebPhotoViewer(options: WebPhotoViewerOptions): WebPhotoVi
         shown.tapTimer = undefined
         return
       }
-      shown.tapTimer = setTimeout(() => current === shown && close(), DOUBLE_TAP_MS)
+      shown.tapTimer = setTimeout(() => {
+        shown.tapTimer = undefined
+        tapped()
+      }, DOUBLE_TAP_MS)
     })
     host.append(layer)
+    const showReported = () => current === shown && report?.('show')
 
     arrive().then(
       ({ Swiper, modules }) => {
@@ -134,16 +160,46 @@ export function createWebPhotoViewer(options: WebPhotoViewerOptions): WebPhotoVi
         wrapper.style.transform = ''
         shown.swiper = new Swiper(container, {
           modules,
-          initialSlide: start,
+          initialSlide: shown.index,
           zoom: { maxRatio: 3 },
-          pagination: images.length > 1 ? { el: count, type: 'fraction' } : false,
+          // an opener with a title strip counts the pictures itself
+          pagination: images.length > 1 && !report ? { el: count, type: 'fraction' } : false,
+          on: {
+            slideChange: (instance) => {
+              shown.index = instance.activeIndex
+              if (current === shown) report?.('change')
+            },
+          },
         })
+        showReported()
       },
-      (error: unknown) => console.error('The photo viewer could not load Swiper:', error),
+      (error: unknown) => {
+        console.error('The photo viewer could not load Swiper:', error)
+        // the still first picture is on screen all the same
+        showReported()
+      },
     )
   }
 
-  return { open, close, isOpen: () => !!current, dispose: close }
+  function setIndex(index: number) {
+    const shown = current
+    if (!shown) return
+    const to = Math.min(shown.count - 1, Math.max(0, Math.trunc(index) || 0))
+    if (shown.swiper) {
+      shown.swiper.slideTo(to, 0, false)
+      shown.index = to
+    } else {
+      shown.index = to
+      const wrapper = shown.layer.querySelector<HTMLElement>('.vm-viewer-wrapper')
+      if (wrapper) wrapper.style.transform = `translateX(${-100 * to}%)`
+    }
+  }
+
+  function getIndex(done: (index: number | undefined) => void) {
+    done(current ? current.index : undefined)
+  }
+
+  return { open, close, setIndex, getIndex, isOpen: () => !!current, dispose: close }
 }
 
 /**

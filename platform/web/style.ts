@@ -72,6 +72,8 @@ const CSS = `
 .vm-cropper { position: absolute; z-index: 1000; overflow: hidden; background: #000; touch-action: none; }
 .vm-cropper-image { display: block; max-width: 100%; }
 .vm-viewer { position: absolute; inset: 0; z-index: 1500; overflow: hidden; background: #000; color: #fff; touch-action: none; }
+/* a frame laid over an open viewer (a title strip) stands above it, whatever its place among the frames */
+.vm-viewer ~ .vm-frame { z-index: 1501 !important; }
 .vm-viewer-swiper { width: 100%; height: 100%; overflow: hidden; }
 .vm-viewer-wrapper { display: flex; width: 100%; height: 100%; }
 .vm-viewer-slide { position: relative; flex: 0 0 100%; width: 100%; height: 100%; overflow: hidden; }

@@ -1,0 +1,51 @@
+import { SAMPLE_PASSWORD, sampleAccounts } from '../host'
+import { expect, test } from './fixtures'
+
+test('a saved hotel opens from the favourites with its reviews, its gallery and its rooms', async ({ app, page }) => {
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  const main = page.locator('[data-page="main"]')
+  await main.getByRole('button', { name: '个人中心' }).click()
+  const login = page.locator('[data-page="qpx_login"]')
+  await login.getByPlaceholder('手机号码').fill(sampleAccounts.certified.tel)
+  await login.getByPlaceholder('请输入密码').fill(SAMPLE_PASSWORD)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(login).toHaveCount(0)
+  await main.getByRole('button', { name: '个人中心' }).click()
+
+  await page.locator('[data-page="qpx_my"]').getByText('我的收藏').click()
+  await page.locator('[data-page="qpx_my_collectin_frm"]').getByText('Velmora江景国际酒店').click()
+
+  const hotel = page.locator('[data-page="qpx_ly_hotel_info"]')
+  await expect(hotel.getByRole('heading', { name: 'Velmora江景国际酒店' })).toBeVisible()
+  const name = hotel.locator('.detail-name')
+  await expect(name.getByRole('img', { name: '4.5星' })).toBeVisible()
+  await expect(name.getByText('4.8')).toBeVisible()
+  await expect(hotel.getByText('评论（23）')).toBeVisible()
+  await expect(hotel.locator('.review:not(.review--reply)')).toHaveCount(5)
+  // saved before: the favourite shows so
+  await expect(hotel.getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true')
+  await page.screenshot({ path: test.info().outputPath('hotel.png') })
+
+  await hotel.getByRole('button', { name: '更多图片' }).click()
+  const grid = page.locator('[data-page="qpx_ly_hotel_imglist_frm"]')
+  await expect(grid.locator('.imglist-cell')).toHaveCount(20)
+  await grid.locator('.imglist-picture').nth(2).click()
+  const strip = page.locator('[data-page="qpx_ly_imgtitle_frm"]')
+  await expect(strip.getByText('3/20')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('viewer.png') })
+  await page.locator('.vm-viewer').click({ position: { x: 180, y: 400 } })
+  await expect(strip).toHaveCount(0)
+  await expect(page.locator('.vm-viewer')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('gallery.png') })
+  await page.locator('[data-page="qpx_ly_hotel_imglist_win"]').getByRole('button', { name: '返回' }).click()
+
+  await hotel.getByRole('button', { name: '全部房间' }).click()
+  const rooms = page.locator('[data-page="qpx_ly_room_frm"]')
+  await rooms.getByText('江景大床房').first().click()
+  const room = page.locator('[data-page="qpx_ly_room_info"]')
+  await expect(room.getByText('房间类型：')).toBeVisible()
+  await expect(room.getByText('所在楼层：')).toBeVisible()
+  await expect(room.getByText('￥388')).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('room.png') })
+  expect(app.pageErrors).toEqual([])
+})

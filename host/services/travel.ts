@@ -1,0 +1,220 @@
+/**
+ * The travel area: details, likes, reviews and pictures of the four kinds of travel item, one table
+ * row a kind, and the hotels' rooms. Likes count without a login, as the host has always done.
+ */
+import {
+  galleryPictures,
+  hotelSurround,
+  sampleHotels,
+  sampleRooms,
+  sampleScenicSpots,
+  sampleShopping,
+  sampleStores,
+  scenicProducts,
+  scenicSurround,
+  travelComments,
+  travelPages,
+  travelPictures,
+  type TravelComment,
+  type TravelPicture,
+  type TravelRecord,
+} from '../fixtures/travel'
+import { ok, paged, refuse, text, type Area, type ServiceCall, type ServiceHandler } from './area'
+
+export interface TravelState {
+  hotels: TravelRecord[]
+  rooms: TravelRecord[]
+  scenic: TravelRecord[]
+  shopping: TravelRecord[]
+  stores: TravelRecord[]
+  scenicProducts: Record<string, TravelRecord[]>
+  /** Reviews and replies of every item. */
+  comments: TravelComment[]
+  /** Gallery pictures by item or room id. */
+  pictures: Record<string, TravelPicture[]>
+}
+
+type ListName = 'hotels' | 'scenic' | 'shopping' | 'stores'
+
+interface Kind {
+  prefix: string
+  idField: string
+  nameField: string
+  list: ListName
+  /** What the kind's item is called in a refusal. */
+  noun: string
+  /** The lists beside `base` in the detail reply. */
+  related(state: TravelState, base: TravelRecord): Record<string, TravelRecord[]>
+}
+
+const byId = (records: TravelRecord[], field: string, ids: readonly string[]) =>
+  ids.map((id) => records.find((record) => record[field] === id)).filter((record) => record !== undefined)
+
+const pick = (record: TravelRecord, fields: readonly string[]) => Object.fromEntries(fields.map((field) => [field, record[field]]))
+const hotelCard = (hotel: TravelRecord) => pick(hotel, ['hotel_id', 'hotel_name', 'pic1', 'hotel_start_name', 'hotel_price'])
+const scenicCard = (spot: TravelRecord) => pick(spot, ['scenic_spot_id', 'scenic_spot_name', 'pic1', 'scenic_spot_start_name', 'ticket_price'])
+const storeCard = (store: TravelRecord) => pick(store, ['store_id', 'store_name', 'pic1', 'store_start_name', 'sale_num'])
+const shoppingCard = (item: TravelRecord) => pick(item, ['shopping_id', 'shopping_name', 'pic1', 'shopping_level_name', 'shopping_price'])
+const roomCard = (room: TravelRecord) => pick(room, ['room_id', 'room_name', 'pics', 'room_type_name', 'original_price'])
+
+export const travelKinds: Record<'scenic' | 'hotel' | 'shopping' | 'store', Kind> = {
+  scenic: {
+    prefix: 'app.scenic',
+    idField: 'scenic_spot_id',
+    nameField: 'scenic_spot_name',
+    list: 'scenic',
+    noun: '景点',
+    related(state, base) {
+      const id = base.scenic_spot_id as string
+      const near = scenicSurround[id] ?? { hotels: [], scenics: [] }
+      return {
+        products: (state.scenicProducts[id] ?? []).map((product) => ({ ...product })),
+        hotels: byId(state.hotels, 'hotel_id', near.hotels).map(hotelCard),
+        scenics: byId(state.scenic, 'scenic_spot_id', near.scenics).map(scenicCard),
+      }
+    },
+  },
+  hotel: {
+    prefix: 'app.hotel',
+    idField: 'hotel_id',
+    nameField: 'hotel_name',
+    list: 'hotels',
+    noun: '酒店',
+    related(state, base) {
+      const id = base.hotel_id as string
+      return {
+        surround: byId(state.hotels, 'hotel_id', hotelSurround[id] ?? []).map(hotelCard),
+        // the detail shows the first page of rooms; the room list pages the rest
+        room: state.rooms.filter((room) => room.hotel_id === id).slice(0, 10).map(roomCard),
+      }
+    },
+  },
+  shopping: {
+    prefix: 'app.shopping',
+    idField: 'shopping_id',
+    nameField: 'shopping_name',
+    list: 'shopping',
+    noun: '商品',
+    related(state, base) {
+      const store = state.stores.filter((record) => record.store_id !== '' && record.store_id === base.store_id)
+      const likeness = state.shopping.filter((item) => item !== base && item.catalog_code === base.catalog_code).slice(0, 4)
+      return { store: store.map(storeCard), likeness: likeness.map(shoppingCard) }
+    },
+  },
+  store: {
+    prefix: 'app.store',
+    idField: 'store_id',
+    nameField: 'store_name',
+    list: 'stores',
+    noun: '店铺',
+    related(state, base) {
+      const shop = state.shopping.filter((item) => item.store_id === base.store_id)
+      const at = state.stores.indexOf(base)
+      const surround = [1, 2].map((step) => state.stores[(at + step) % state.stores.length]!)
+      return { shop: shop.map(shoppingCard), surround: surround.map(storeCard) }
+    },
+  },
+}
+
+const copy = <T>(value: T): T => structuredClone(value)
+
+/** A review or reply as the app reads it. */
+function commentRecord(comment: TravelComment) {
+  const { itemid: _item, parent: _parent, userid: _user, ...shown } = comment
+  return { ...shown }
+}
+
+/** The replies under a review, replies to replies among them, oldest first. */
+function repliesOf(comments: TravelComment[], commentid: string): TravelComment[] {
+  const direct = comments.filter((comment) => comment.parent === commentid)
+  return direct.flatMap((reply) => [reply, ...repliesOf(comments, reply.commentid)])
+}
+
+const reviewsOf = (state: TravelState, itemid: string) => state.comments.filter((comment) => comment.itemid === itemid && comment.parent === undefined)
+
+function kindServices(kind: Kind): Record<string, ServiceHandler> {
+  const { prefix, idField } = kind
+  const itemOf = (call: ServiceCall) => {
+    const id = text(call.values, idField)
+    return call.state.travel[kind.list].find((record) => record[idField] === id)
+  }
+  const notFound = () => refuse(`该${kind.noun}不存在或已下架`)
+  return {
+    [`${prefix}.detail.query`](call) {
+      const item = itemOf(call)
+      if (!item) return notFound()
+      const base = { ...copy(item), comment_num: reviewsOf(call.state.travel, item[idField] as string).length }
+      return ok({ base, ...kind.related(call.state.travel, item) })
+    },
+    [`${prefix}.praise`](call) {
+      const item = itemOf(call)
+      if (!item) return notFound()
+      item.praise_num = (Number(item.praise_num) || 0) + 1
+      return ok()
+    },
+    [`${prefix}.comment.query`](call) {
+      const item = itemOf(call)
+      if (!item) return notFound()
+      const { comments } = call.state.travel
+      const page = paged(call.values, reviewsOf(call.state.travel, item[idField] as string))
+      const comment = page.rows.map((review) => ({ ...commentRecord(review), reply: repliesOf(comments, review.commentid).map(commentRecord) }))
+      return ok({ comment, pagehead: page.pagehead })
+    },
+    [`${prefix}.comment.praise`](call) {
+      const commentid = text(call.values, 'commentid')
+      const comment = call.state.travel.comments.find((record) => record.commentid === commentid)
+      if (!comment) return refuse('该评论不存在或已删除')
+      comment.praisenum += 1
+      return ok()
+    },
+    [`${prefix}.pic.query`](call) {
+      const item = itemOf(call)
+      if (!item) return notFound()
+      return picturePage(call, item[idField] as string)
+    },
+  }
+}
+
+function picturePage(call: ServiceCall, id: string) {
+  const page = paged(call.values, call.state.travel.pictures[id] ?? [])
+  return ok({ pic: page.rows.map((record) => ({ ...record })), pagehead: page.pagehead })
+}
+
+const roomOf = (call: ServiceCall) => {
+  const id = text(call.values, 'room_id')
+  return call.state.travel.rooms.find((room) => room.room_id === id)
+}
+const noRoom = () => refuse('该房间不存在或已下架')
+
+export const travelArea: Area<TravelState> = {
+  createState: () => ({
+    hotels: copy(sampleHotels),
+    rooms: copy(sampleRooms),
+    scenic: copy(sampleScenicSpots),
+    shopping: copy(sampleShopping),
+    stores: copy(sampleStores),
+    scenicProducts: copy(scenicProducts),
+    comments: copy(travelComments),
+    pictures: copy(galleryPictures),
+  }),
+  pages: travelPages,
+  pictures: travelPictures,
+  services: {
+    ...Object.assign({}, ...Object.values(travelKinds).map(kindServices)),
+
+    'app.hotel.room.query'(call) {
+      const id = text(call.values, 'hotel_id')
+      if (!call.state.travel.hotels.some((hotel) => hotel.hotel_id === id)) return refuse('该酒店不存在或已下架')
+      const page = paged(call.values, call.state.travel.rooms.filter((room) => room.hotel_id === id))
+      return ok({ room: page.rows.map(copy), pagehead: page.pagehead })
+    },
+    'app.hotel.room.get'(call) {
+      const room = roomOf(call)
+      return room ? ok({ room: copy(room) }) : noRoom()
+    },
+    'app.hotel.room.pic.query'(call) {
+      const room = roomOf(call)
+      return room ? picturePage(call, room.room_id as string) : noRoom()
+    },
+  },
+}

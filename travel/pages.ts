@@ -1,0 +1,21 @@
+import type { PageModule } from '../platform/engine'
+import { GALLERIES, TITLE_STRIP } from './shared/kinds'
+
+const hotelInfo = () => import('./hotel_info/HotelInfo.vue')
+const descInfo = () => import('./desc_info/DescInfo.vue')
+const imglistWin = () => import('./imglist/ImglistWin.vue')
+const imglistFrm = () => import('./imglist/ImglistFrm.vue')
+
+/** The travel guide's windows and frames by name. */
+export const travelPages: Record<string, () => Promise<PageModule>> = {
+  qpx_ly_hotel_info: hotelInfo,
+  qpx_ly_hotel_info2: hotelInfo,
+  qpx_ly_desc_info: descInfo,
+  qpx_ly_park_info: descInfo,
+  // one gallery under the names of every kind
+  ...Object.fromEntries(GALLERIES.flatMap((gallery) => [[gallery.window, imglistWin], [gallery.frame, imglistFrm]])),
+  [TITLE_STRIP]: () => import('./imglist/ImgTitle.vue'),
+  qpx_ly_room_win: () => import('./room/RoomWin.vue'),
+  qpx_ly_room_frm: () => import('./room/RoomFrm.vue'),
+  qpx_ly_room_info: () => import('./room/RoomInfo.vue'),
+}
