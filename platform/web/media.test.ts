@@ -295,6 +295,29 @@ describe('the photo viewer', () => {
     expect(root.querySelector('.vm-viewer')).toBeNull()
     expect(revoked).toHaveBeenCalledWith(shown)
   })
+  it('tells an opener that hears it when it is shown, swiped and tapped, and moves where it is told', async () => {
+    const viewer = createWebPhotoViewer({ place: () => root, files })
+    const events: string[] = []
+    viewer.open({ images: ['/a.ximg', '/b.ximg', '/c.ximg'], bgColor: '#000' }, (event) => events.push(event))
+    const layer = root.querySelector<HTMLElement>('.vm-viewer')!
+    expect(layer.style.background).toMatch(/^(#000|rgb\(0, 0, 0\))$/)
+    await vi.waitFor(() => expect(events).toEqual(['show']))
+    viewer.setIndex(2)
+    let index: number | undefined
+    viewer.getIndex((at) => (index = at))
+    expect(index).toBe(2)
+    await vi.waitFor(() => expect(layer.querySelector<HTMLImageElement>('.swiper-slide-active img')!.getAttribute('src')).toMatch(/\/c\.ximg$/))
+
+    vi.useFakeTimers()
+    layer.click()
+    vi.advanceTimersByTime(300)
+    // the opener closes it, and what it laid over it
+    expect(events.at(-1)).toBe('click')
+    expect(viewer.isOpen()).toBe(true)
+    viewer.close()
+    viewer.getIndex((at) => (index = at))
+    expect(index).toBeUndefined()
+  })
 })
 
 describe('the package download and install', () => {
