@@ -210,6 +210,8 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
     const name = serviceName(path)
     if (name !== undefined) return method === 'POST' ? serviceCall(request, name) : failureReply(405, '请求方式不支持')
     if (method === 'GET' || method === 'HEAD') {
+      const clip = await media.serveVideo(path)
+      if (clip) return clip
       const served = media.serve(path, url.searchParams) ?? servePackage(path, state.version.latest) ?? serveSharePage(path, url.searchParams)
       if (served) return served
     }

@@ -7,7 +7,8 @@ import { deflateSync } from 'node:zlib'
 import { sampleDocuments, samplePages, samplePictures } from './fixtures/media'
 import { failureReply, jsonReply } from './http'
 import { ok, refuse } from './services/area'
-import { areaPages, areaPictures } from './services/index'
+import { areaPages, areaPictures, areaVideos } from './services/index'
+import { renderVideo } from './video'
 
 /** A picture drawn in code: a vertical gradient, with a disc (a sun, a face) when `disc` is given. */
 export interface PictureSpec {
@@ -175,6 +176,8 @@ export class MediaStore {
   private readonly pictures: Record<string, PictureSpec> = { ...samplePictures, ...areaPictures }
   /** Uploaded files by media path. */
   readonly uploads = new Map<string, StoredFile>()
+  /** The sample clips encoded so far, by media path. */
+  private readonly clips = new Map<string, Promise<Uint8Array>>()
 
   constructor(private readonly now: () => Date, private readonly log: (line: string) => void) {}
 
@@ -199,6 +202,21 @@ export class MediaStore {
     const document = sampleDocuments[path]
     if (kind === 'xfile' && document) return bytesReply(renderDocument(document), 'application/pdf')
     return failureReply(404, kind === 'ximg' ? '图片不存在' : '文件不存在')
+  }
+
+  /** Answers a GET of a sample clip's `<path>.xvideo`; undefined for any other address. */
+  async serveVideo(relativePath: string): Promise<Response | undefined> {
+    const match = /^(.+)\.xvideo$/.exec(relativePath)
+    const path = match?.[1]
+    if (path === undefined || this.uploads.has(path) || !Object.hasOwn(areaVideos, path)) return undefined
+    let clip = this.clips.get(path)
+    if (!clip) {
+      clip = renderVideo(areaVideos[path]!)
+      this.clips.set(path, clip)
+      // a clip that could not be made is tried again at the next request
+      clip.catch(() => this.clips.delete(path))
+    }
+    return bytesReply(await clip, 'video/mp4')
   }
 
   /** The upload service: a multipart form with the folder word `filepath` and the file part `file`. */

@@ -4,6 +4,7 @@
  */
 import type { Session } from '../sessions'
 import type { PictureSpec } from '../media'
+import type { VideoSpec } from '../video'
 import type { HostState } from './index'
 
 /** One message of a reply head. */
@@ -78,6 +79,8 @@ export interface Area<State> {
   pages?: Record<string, string>
   /** Sample pictures by media path (served at path + ".ximg"). */
   pictures?: Record<string, PictureSpec>
+  /** Sample clips by media path (served at path + ".xvideo"). */
+  videos?: Record<string, VideoSpec>
 }
 
 /** A request value as text: '' when absent, a number as its decimal text. */

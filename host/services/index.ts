@@ -3,9 +3,11 @@
  * others; a new area is one line in `areas`.
  */
 import type { PictureSpec } from '../media'
+import type { VideoSpec } from '../video'
 import type { Area, HostContext, ServiceHandler } from './area'
 import { accountArea } from './account'
 import { adviceArea } from './advice'
+import { cameraArea } from './camera'
 import { commentsArea } from './comments'
 import { contentArea } from './content'
 import { dictionaryArea } from './dictionary'
@@ -36,6 +38,7 @@ export const areas = {
   comments: commentsArea,
   hotline: hotlineArea,
   travel: travelArea,
+  camera: cameraArea,
 }
 
 type Areas = typeof areas
@@ -68,3 +71,6 @@ export const areaPages: Record<string, string> = collect((area) => area.pages)
 
 /** The areas' sample pictures by media path. */
 export const areaPictures: Record<string, PictureSpec> = collect((area) => area.pictures)
+
+/** The areas' sample clips by media path. */
+export const areaVideos: Record<string, VideoSpec> = collect((area) => area.videos)

@@ -1,0 +1,156 @@
+/**
+ * The snapshot area ("随手拍"): residents' posts of photos or a short clip, published after a
+ * review, with praise, visits and comments. Comments are kept URI-encoded, as the phone sends them.
+ */
+import { cameraPictures, cameraVideos, samplePosts, sampleTips } from '../fixtures/camera'
+import { findAccount } from './user'
+import { ok, paged, refuse, text, type Area, type ServiceCall } from './area'
+
+/** One media entry of a post. */
+export interface PostMedia {
+  picpathname: string
+  /** 1 for a clip. */
+  isvideo: number
+  /** The clip's cover picture; '' for none. */
+  videocover: string
+}
+
+/** A post as the host keeps it. */
+export interface StoredPost {
+  cameraid: string
+  title: string
+  pics: PostMedia[]
+  /** Absent until the host counts one. */
+  praisenum?: number
+  createuser: string
+  createusername: string
+  userphoto: string
+  /** "yyyy-MM-dd HH:mm:ss". */
+  createdate: string
+  viewnum: number
+  /** False while the post waits for its review. */
+  published: boolean
+}
+
+/** A comment under a post. */
+export interface StoredTip {
+  tipid: string
+  cameraid: string
+  /** The commenter's name, as the lists show it. */
+  createuser: string
+  userphoto: string
+  createdate: string
+  /** URI-encoded. */
+  content: string
+}
+
+export interface CameraState {
+  /** Every post, in no particular order. */
+  posts: StoredPost[]
+  /** Every comment, oldest first. */
+  tips: StoredTip[]
+  /** "session id/post id" of the praises counted. */
+  praises: Set<string>
+  nextTipNumber: number
+}
+
+const loginFirst = '请先登录'
+const notFound = '随手拍不存在或已删除'
+const maxTipLength = 300
+
+const newestFirst = <Row extends { createdate: string }>(a: Row, b: Row) => b.createdate.localeCompare(a.createdate)
+
+/** A post as the lists receive it. */
+function shown({ cameraid, title, pics, praisenum, createuser, createusername, userphoto, createdate }: StoredPost) {
+  return { cameraid, title, pics: pics.map((media) => ({ ...media })), ...(praisenum === undefined ? {} : { praisenum }), createuser, createusername, userphoto, createdate }
+}
+
+function findPost(call: ServiceCall, cameraid: string): StoredPost | undefined {
+  return call.state.camera.posts.find((post) => post.cameraid === cameraid)
+}
+
+const pad = (number: number) => String(number).padStart(2, '0')
+/** The host's date form, in the city's time (UTC+8). */
+function dateText(instant: Date): string {
+  const city = new Date(instant.getTime() + 8 * 3600_000)
+  return `${city.getUTCFullYear()}-${pad(city.getUTCMonth() + 1)}-${pad(city.getUTCDate())} ${pad(city.getUTCHours())}:${pad(city.getUTCMinutes())}:${pad(city.getUTCSeconds())}`
+}
+
+export const cameraArea: Area<CameraState> = {
+  createState: () => ({ posts: samplePosts(), tips: sampleTips(), praises: new Set(), nextTipNumber: 1001 }),
+  pictures: cameraPictures,
+  videos: cameraVideos,
+  services: {
+    // Published posts, newest first; one author's posts, those under review among them.
+    'app.camera.query'(call) {
+      const author = text(call.values, 'createuser')
+      const found = call.state.camera.posts.filter((post) => (author ? post.createuser === author : post.published)).sort(newestFirst)
+      const page = paged(call.values, found)
+      return ok({ cameras: page.rows.map(shown), pagehead: page.pagehead })
+    },
+
+    // The counters of one post; each call is a visit.
+    'app.camera.get'(call) {
+      const post = findPost(call, text(call.values, 'cameraid'))
+      if (!post) return refuse(notFound)
+      post.viewnum++
+      return ok({ cameras: { ...(post.praisenum === undefined ? {} : { praisenum: post.praisenum }), viewnum: post.viewnum } })
+    },
+
+    // Anyone may praise; a session's second praise of a post succeeds and is not counted.
+    'app.camera.praise'(call) {
+      const post = findPost(call, text(call.values, 'id'))
+      if (!post) return refuse(notFound)
+      const key = `${call.session.id}/${post.cameraid}`
+      if (!call.state.camera.praises.has(key)) {
+        call.state.camera.praises.add(key)
+        post.praisenum = (post.praisenum ?? 0) + 1
+      }
+      return ok()
+    },
+
+    'app.camera.del'(call) {
+      const userid = call.session.userid
+      if (userid === undefined) return refuse(loginFirst)
+      const { posts } = call.state.camera
+      const at = posts.findIndex((post) => post.cameraid === text(call.values, 'cameraid'))
+      if (at < 0) return refuse(notFound)
+      if (posts[at]!.createuser !== userid) return refuse('只能删除自己的随手拍')
+      posts.splice(at, 1)
+      return ok()
+    },
+
+    // The comments of a post, newest first.
+    'app.camera.tip.query'(call) {
+      const cameraid = text(call.values, 'cameraid')
+      const page = paged(call.values, call.state.camera.tips.filter((tip) => tip.cameraid === cameraid).sort(newestFirst))
+      return ok({ tips: page.rows.map(({ createuser, createdate, userphoto, content }) => ({ createuser, createdate, userphoto, content })), pagehead: page.pagehead })
+    },
+
+    'app.camera.tip.submit'(call) {
+      const account = findAccount(call.state, call.session.userid)
+      if (!account) return refuse(loginFirst)
+      const post = findPost(call, text(call.values, 'cameraid'))
+      if (!post) return refuse(notFound)
+      const content = text(call.values, 'content')
+      let plain: string
+      try {
+        plain = decodeURI(content)
+      } catch {
+        return refuse('评论内容格式不正确')
+      }
+      if (plain === '') return refuse('请输入评论内容')
+      if ([...plain].length > maxTipLength) return refuse(`评论内容不能超过${maxTipLength}字`)
+      const camera = call.state.camera
+      camera.tips.push({
+        tipid: `T${camera.nextTipNumber++}`,
+        cameraid: post.cameraid,
+        createuser: account.nickname,
+        userphoto: account.userphoto,
+        createdate: dateText(call.now()),
+        content,
+      })
+      return ok()
+    },
+  },
+}

@@ -1,0 +1,66 @@
+/**
+ * Sample clips drawn in code and encoded as short H.264 MP4 files, as a phone records them: a
+ * gradient sky with a sun crossing it. A clip is encoded at its first request and kept.
+ */
+import HME from 'h264-mp4-encoder'
+
+export interface VideoSpec {
+  /** Even numbers, as the encoder wants them. */
+  width: number
+  height: number
+  seconds: number
+  top: string
+  bottom: string
+  disc: string
+}
+
+const FRAME_RATE = 12
+
+const rgb = (colour: string) => [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)) as [number, number, number]
+
+/** The frames' pixels (RGBA), one after the other. */
+function* framesOf(spec: VideoSpec): Generator<Uint8Array> {
+  const { width, height } = spec
+  const top = rgb(spec.top)
+  const bottom = rgb(spec.bottom)
+  const disc = rgb(spec.disc)
+  const radius = Math.round(Math.min(width, height) * 0.16)
+  const count = Math.max(1, Math.round(spec.seconds * FRAME_RATE))
+  const frame = new Uint8Array(width * height * 4)
+  for (let index = 0; index < count; index++) {
+    const centreX = Math.round(radius + ((width - 2 * radius) * index) / Math.max(1, count - 1))
+    const centreY = Math.round(height * 0.4)
+    for (let y = 0; y < height; y++) {
+      const share = y / (height - 1)
+      for (let x = 0; x < width; x++) {
+        const at = (y * width + x) * 4
+        const inDisc = (x - centreX) ** 2 + (y - centreY) ** 2 <= radius * radius
+        for (let channel = 0; channel < 3; channel++) {
+          frame[at + channel] = inDisc ? disc[channel]! : Math.round(top[channel]! + (bottom[channel]! - top[channel]!) * share)
+        }
+        frame[at + 3] = 255
+      }
+    }
+    yield frame
+  }
+}
+
+/** The clip as MP4 bytes. */
+export async function renderVideo(spec: VideoSpec): Promise<Uint8Array> {
+  const encoder = await HME.createH264MP4Encoder()
+  try {
+    encoder.width = spec.width
+    encoder.height = spec.height
+    encoder.frameRate = FRAME_RATE
+    encoder.speed = 10
+    encoder.quantizationParameter = 30
+    encoder.initialize()
+    for (const frame of framesOf(spec)) encoder.addFrameRgba(frame)
+    encoder.finalize()
+    const bytes = encoder.FS.readFile(encoder.outputFilename)
+    encoder.FS.unlink(encoder.outputFilename)
+    return bytes
+  } finally {
+    encoder.delete()
+  }
+}
