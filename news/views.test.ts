@@ -5,6 +5,8 @@ import { nextTick } from 'vue'
 import { cannedPhone, ok } from '../test/phone'
 import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../test/views'
 import * as article from './article/article'
+import * as info from './ssp/info'
+import * as columns from './suishoupai/columns'
 import * as zixun from './zixun/zixun'
 
 const here = import.meta.dirname
@@ -92,5 +94,49 @@ describe('what the news centre shows', () => {
     expect(texts(rows[1]!, '.badge')).toEqual(['热', '视频'])
     expect(texts(rows[0]!, '.news-views')).toEqual(['1'])
     expect(texts(host, '.media-label')).toEqual(['市政府网', 'Velmora发布', 'Velmora新闻网', 'Velmora广播', 'Velmora电视台', 'Velmora门户'])
+  })
+})
+
+describe('what the snapshot screens show', () => {
+  const images = {
+    '../../image/head_poto.svg': headPoto,
+    '../../image/ssp_default_picture.svg': '/image/ssp_default_picture.svg',
+    '../../image/ssp_default_video.svg': '/image/ssp_default_video.svg',
+  }
+  const SnapshotCard = compileView(join(here, 'suishoupai'), 'SnapshotCard.vue', images)
+  const ColumnsFrame = compileView(join(here, 'suishoupai'), 'ColumnsFrame.vue', { './columns': columns, './SnapshotCard.vue': SnapshotCard })
+  const SnapshotDetail = compileView(join(here, 'ssp'), 'SnapshotDetail.vue', { ...images, './info': info })
+  const post = (cameraid: string, pics: unknown[], userphoto = '') => ({ cameraid, title: `${MARKUP}${cameraid}`, pics, createuser: 'U1', createusername: '老周', userphoto })
+
+  it('shows titles as text, and the default pictures for a clip without a cover and a post without media', async () => {
+    const phone = cannedPhone({
+      'app.camera.query': ok({
+        pagehead: { currentpage: 1, totalpage: 1 },
+        cameras: [
+          post('S1', [{ picpathname: 'p/s1', isvideo: 0 }], 'https://wx.example/a'),
+          post('S2', [{ picpathname: 'v/s2', isvideo: 1, videocover: '' }]),
+          post('S3', []),
+        ],
+      }),
+    })
+    const host = await mountPage(ColumnsFrame, phone, { winName: 'qpx_suishoupai_list', frameName: 'qpx_suishoupai_list_frm' })
+    expect(texts(host, '.snapshot-title')).toEqual([`${MARKUP}S1`, `${MARKUP}S3`, `${MARKUP}S2`])
+    expect([...host.querySelectorAll('.snapshot-cover-picture')].map((picture) => picture.getAttribute('src'))).toEqual([
+      'http://host.test/p/s1.ximg', '/image/ssp_default_picture.svg', '/image/ssp_default_video.svg',
+    ])
+    expect(host.querySelectorAll('.snapshot-play')).toHaveLength(1)
+    expect(host.querySelector('.snapshot-avatar')!.getAttribute('src')).toBe('http://host.test/https://wx.example/a.ximg')
+    expect(texts(host, '.snapshot-count')).toEqual(['0', '0', '0'])
+  })
+
+  it('shows a post without media with no media block, and its comments as text', async () => {
+    const phone = cannedPhone({
+      'app.camera.tip.query': ok({ pagehead: { currentpage: 1, totalpage: 1, totalrecord: 1 }, tips: [{ createuser: '老周', createdate: '2026-03-18 08:00:00', userphoto: '', content: encodeURI(MARKUP) }] }),
+    })
+    const host = await mountPage(SnapshotDetail, phone, { winName: 'qpx_ssp_info', frameName: 'qpx_ssp_info_frm', pageParam: { itemObj: post('S3', []) } })
+    expect(host.querySelector('.detail-media')).toBeNull()
+    expect(texts(host, '.detail-title')).toEqual([`${MARKUP}S3`])
+    expect(texts(host, '.tip-text')).toEqual([MARKUP])
+    expect(texts(host, '.detail-heading')).toEqual(['评论(1条)'])
   })
 })
