@@ -1,10 +1,13 @@
 import type { PageModule } from '../platform/engine'
-import { GALLERIES, TITLE_STRIP } from './shared/kinds'
+import { GALLERIES, TITLE_STRIP, TRAVEL_KINDS } from './shared/kinds'
 
 const hotelInfo = () => import('./hotel_info/HotelInfo.vue')
 const descInfo = () => import('./desc_info/DescInfo.vue')
 const imglistWin = () => import('./imglist/ImglistWin.vue')
 const imglistFrm = () => import('./imglist/ImglistFrm.vue')
+const commentWin = () => import('./comment/CommentWin.vue')
+const commentList = () => import('./comment/CommentList.vue')
+const commentForm = () => import('./comment/CommentForm.vue')
 
 /** The travel guide's windows and frames by name. */
 export const travelPages: Record<string, () => Promise<PageModule>> = {
@@ -14,6 +17,10 @@ export const travelPages: Record<string, () => Promise<PageModule>> = {
   qpx_ly_park_info: descInfo,
   // one gallery under the names of every kind
   ...Object.fromEntries(GALLERIES.flatMap((gallery) => [[gallery.window, imglistWin], [gallery.frame, imglistFrm]])),
+  // one review window, list and form under the names of every kind
+  ...Object.fromEntries(
+    Object.values(TRAVEL_KINDS).flatMap((kind) => [[kind.reviewWindow, commentWin], [kind.reviewList, commentList], [kind.reviewForm, commentForm]]),
+  ),
   [TITLE_STRIP]: () => import('./imglist/ImgTitle.vue'),
   qpx_ly_room_win: () => import('./room/RoomWin.vue'),
   qpx_ly_room_frm: () => import('./room/RoomFrm.vue'),

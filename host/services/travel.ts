@@ -20,6 +20,7 @@ import {
   type TravelRecord,
 } from '../fixtures/travel'
 import { ok, paged, refuse, text, type Area, type ServiceCall, type ServiceHandler } from './area'
+import { findAccount } from './user'
 
 export interface TravelState {
   hotels: TravelRecord[]
@@ -32,6 +33,8 @@ export interface TravelState {
   comments: TravelComment[]
   /** Gallery pictures by item or room id. */
   pictures: Record<string, TravelPicture[]>
+  /** The number of the next review or reply stored. */
+  nextComment: number
 }
 
 type ListName = 'hotels' | 'scenic' | 'shopping' | 'stores'
@@ -130,6 +133,36 @@ function repliesOf(comments: TravelComment[], commentid: string): TravelComment[
   return direct.flatMap((reply) => [reply, ...repliesOf(comments, reply.commentid)])
 }
 
+const twoDigits = (value: number) => String(value).padStart(2, '0')
+const minuteOf = (date: Date) =>
+  `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
+
+/**
+ * A review or reply as sent, for the item `itemid`: the text kept encoded as it came, by the session's
+ * user; or the refusal.
+ */
+function written(call: ServiceCall, itemid: string, parent?: string): { comment: TravelComment; refusal?: undefined } | { refusal: ReturnType<typeof refuse> } {
+  const account = findAccount(call.state, call.session.userid)
+  if (!account) return { refusal: refuse('请先登录') }
+  const content = text(call.values, 'content')
+  if (content === '') return { refusal: refuse('评论内容不能为空') }
+  const score = Math.min(5, Math.max(0, Math.round(Number(call.values.score) || 0)))
+  const comment: TravelComment = {
+    commentid: `${itemid}-N${String(call.state.travel.nextComment++).padStart(3, '0')}`,
+    itemid,
+    parent,
+    userid: account.userid,
+    userphoto: account.userphoto ?? '',
+    nickname: account.nickname ?? '',
+    createdate: minuteOf(call.now()),
+    praisenum: 0,
+    score,
+    content,
+    pics: text(call.values, 'pic_file'),
+  }
+  return { comment }
+}
+
 const reviewsOf = (state: TravelState, itemid: string) => state.comments.filter((comment) => comment.itemid === itemid && comment.parent === undefined)
 
 function kindServices(kind: Kind): Record<string, ServiceHandler> {
@@ -159,6 +192,28 @@ function kindServices(kind: Kind): Record<string, ServiceHandler> {
       const page = paged(call.values, reviewsOf(call.state.travel, item[idField] as string))
       const comment = page.rows.map((review) => ({ ...commentRecord(review), reply: repliesOf(comments, review.commentid).map(commentRecord) }))
       return ok({ comment, pagehead: page.pagehead })
+    },
+    // A new review of the item, newest first.
+    [`${prefix}.comment`](call) {
+      if (!call.session.userid) return refuse('请先登录')
+      const item = itemOf(call)
+      if (!item) return refuse('评论对象不存在')
+      const stored = written(call, item[idField] as string)
+      if (stored.refusal) return stored.refusal
+      call.state.travel.comments.unshift(stored.comment)
+      return ok({ commentid: stored.comment.commentid })
+    },
+    // A reply to a review or to a reply of this kind's items; it shows under the review it belongs to.
+    [`${prefix}.comment.reply`](call) {
+      if (!call.session.userid) return refuse('请先登录')
+      const cmtid = text(call.values, 'cmtid')
+      const answered = call.state.travel.comments.find((comment) => comment.commentid === cmtid)
+      const ofKind = answered && call.state.travel[kind.list].some((record) => record[idField] === answered.itemid)
+      if (!answered || !ofKind) return refuse('评论对象不存在')
+      const stored = written(call, answered.itemid, answered.commentid)
+      if (stored.refusal) return stored.refusal
+      call.state.travel.comments.push(stored.comment)
+      return ok({ commentid: stored.comment.commentid })
     },
     [`${prefix}.comment.praise`](call) {
       const commentid = text(call.values, 'commentid')
@@ -196,6 +251,7 @@ export const travelArea: Area<TravelState> = {
     scenicProducts: copy(scenicProducts),
     comments: copy(travelComments),
     pictures: copy(galleryPictures),
+    nextComment: 1,
   }),
   pages: travelPages,
   pictures: travelPictures,

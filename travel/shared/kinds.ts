@@ -67,6 +67,10 @@ export const TRAVEL_KINDS: Readonly<Record<KindKey, TravelKind>> = Object.freeze
   }),
 })
 
+/** The kind whose review window, list frame or form has that name. */
+export const kindOfReviewPage = (name: string) =>
+  Object.values(TRAVEL_KINDS).find((kind) => [kind.reviewWindow, kind.reviewList, kind.reviewForm].includes(name))
+
 /** The hotel room: a detail page and a gallery, no likes, reviews or favourites. */
 export const ROOM = Object.freeze({
   prefix: 'app.hotel.room',

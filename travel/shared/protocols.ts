@@ -27,20 +27,13 @@ export interface ItemRef {
 }
 
 /**
- * The login gate, the like, the favourite and the share of one travel page, for the favourite
- * catalog word `catalog`.
+ * The login gate and the like of a travel page: the gate before every like, favourite, share,
+ * review and reply lets the action run for a logged-in user only, and names the page's own frame
+ * or window to the login.
  */
-export function createItemProtocols({ engine, rt }: PageContext, catalog: string, item: ItemRef) {
-  const favourite = reactive({
-    /** The favourite control's active state. */
-    active: false,
-    /** The id of the item's favourite record, once known. */
-    farvirateid: '',
-  })
-
-  /** The gate before every like, favourite, share, review and reply: the action runs for a logged-in user only. */
+export function createLikes({ engine, rt }: PageContext) {
   function getUserLogin(action: () => void) {
-    rt.loginGate(engine.page.winName, action)
+    rt.loginGate(engine.page.frameName ?? engine.page.winName, action)
   }
 
   /**
@@ -69,6 +62,23 @@ export function createItemProtocols({ engine, rt }: PageContext, catalog: string
       })
     })
   }
+
+  return { getUserLogin, commentPraisenum }
+}
+
+/**
+ * The login gate, the like, the favourite and the share of one travel item's page, for the
+ * favourite catalog word `catalog`.
+ */
+export function createItemProtocols(page: PageContext, catalog: string, item: ItemRef) {
+  const { rt } = page
+  const { getUserLogin, commentPraisenum } = createLikes(page)
+  const favourite = reactive({
+    /** The favourite control's active state. */
+    active: false,
+    /** The id of the item's favourite record, once known. */
+    farvirateid: '',
+  })
 
   const record = () => ({ title: item.name(), content: item.id(), catalog })
 
