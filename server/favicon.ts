@@ -77,8 +77,8 @@ function iconBitmap(side: number): Buffer {
   return bitmap
 }
 
-/** An ICO file holding the logo at 16, 32 and 48 pixels. */
-export function renderFavicon(sides: number[] = [16, 32, 48]): Buffer {
+/** An ICO file holding the logo at 16 and 32 pixels. */
+export function renderFavicon(sides: number[] = [16, 32]): Buffer {
   const images = sides.map(iconBitmap)
   const header = Buffer.alloc(6 + 16 * images.length)
   header.writeUInt16LE(1, 2)

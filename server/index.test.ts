@@ -130,9 +130,10 @@ describe('what every page load asks for besides the build', () => {
 
     expect(response.status).toBe(200)
     expect(response.headers.get('content-type')).toBe('image/x-icon')
-    // an icon directory (reserved 0, type 1) of three sizes, 16 to 48 pixels
-    expect([icon.readUInt16LE(0), icon.readUInt16LE(2), icon.readUInt16LE(4)]).toEqual([0, 1, 3])
-    expect([icon[6], icon[22], icon[38]]).toEqual([16, 32, 48])
+    // an icon directory (reserved 0, type 1) of two sizes, 16 and 32 pixels, the last image ending the file
+    expect([icon.readUInt16LE(0), icon.readUInt16LE(2), icon.readUInt16LE(4)]).toEqual([0, 1, 2])
+    expect([icon[6], icon[22]]).toEqual([16, 32])
+    expect(icon.readUInt32LE(22 + 12) + icon.readUInt32LE(22 + 8)).toBe(icon.length)
   })
 
   it('sends the build compressed through the server, its length as sent', async () => {
