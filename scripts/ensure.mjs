@@ -1,46 +1,37 @@
 /**
  * Runs before `npm start`, `npm test` and the other scripts, on node alone: installs the packages
- * (`npm ci`) when `node_modules` is missing or behind `package-lock.json`, and with `--browser`
- * makes sure there is a Chromium for the browser tests. Nothing here may need a package.
+ * (`npm ci`) when `node_modules` is missing or holds other packages than `package-lock.json`
+ * names, and with `--browser` makes sure there is a Chromium for the browser tests. Nothing here
+ * may need a package.
  */
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants, readFileSync, statSync } from 'node:fs'
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url))
 
-/** The hidden lockfile npm writes into `node_modules` after each install. */
-const INSTALLED_LOCK = join('node_modules', '.package-lock.json')
-
 /**
- * Why the packages must be installed, or undefined when the installed ones are those the lockfile
- * names. `installed` is the hidden lockfile's text and time (undefined when there is none).
- * A checkout or a rebase touches the lockfile without changing it, so a newer lockfile is read
- * before it counts.
+ * Why the packages must be installed, or undefined when `node_modules` holds each package at the
+ * version `package-lock.json` (its text) names. `installedVersion` reads the version of the package
+ * installed at a lockfile path, undefined when there is none. The lockfile's time says little: a
+ * checkout touches it without changing it, and npm's own record in `node_modules` may be shared.
  */
-export function installReason(lock, installed) {
-  if (!installed) return 'node_modules is missing'
-  if (lock.mtimeMs <= installed.mtimeMs) return undefined
+export function installReason(lockText, installedVersion) {
   let wanted
-  let present
   try {
-    wanted = JSON.parse(lock.text).packages ?? {}
-    present = JSON.parse(installed.text).packages ?? {}
+    wanted = JSON.parse(lockText).packages ?? {}
   } catch {
-    return 'package-lock.json is newer than node_modules'
+    return undefined // npm ci would refuse it too; the command that needs a package says what is wrong
   }
   for (const [path, entry] of Object.entries(wanted)) {
-    if (path === '') continue
-    const found = present[path]
+    if (!path.startsWith('node_modules/') || entry.link) continue
+    const version = installedVersion(path)
     // packages for other systems are left out of every install
-    if (!found) {
-      if (entry.optional) continue
-      return 'package-lock.json names packages node_modules lacks'
-    }
-    if (found.version !== entry.version || found.integrity !== entry.integrity) return 'package-lock.json names other versions than node_modules holds'
+    if (version === undefined && entry.optional) continue
+    if (version === undefined) return 'package-lock.json names packages node_modules lacks'
+    if (version !== entry.version) return 'package-lock.json names other versions than node_modules holds'
   }
-  for (const path of Object.keys(present)) if (!(path in wanted)) return 'node_modules holds packages package-lock.json no longer names'
   return undefined
 }
 
@@ -74,9 +65,9 @@ function isExecutable(path) {
   }
 }
 
-function readIfThere(path) {
+function installedVersion(path) {
   try {
-    return { text: readFileSync(path, 'utf8'), mtimeMs: statSync(path).mtimeMs }
+    return JSON.parse(readFileSync(join(projectRoot, path, 'package.json'), 'utf8')).version
   } catch {
     return undefined
   }
@@ -88,9 +79,13 @@ function run(command, args, env = process.env) {
 }
 
 function ensurePackages() {
-  const lock = readIfThere(join(projectRoot, 'package-lock.json'))
-  if (!lock) return true
-  const reason = installReason(lock, readIfThere(join(projectRoot, INSTALLED_LOCK)))
+  let lockText
+  try {
+    lockText = readFileSync(join(projectRoot, 'package-lock.json'), 'utf8')
+  } catch {
+    return true // no lockfile, nothing to install from
+  }
+  const reason = existsSync(join(projectRoot, 'node_modules')) ? installReason(lockText, installedVersion) : 'node_modules is missing'
   if (!reason) return true
   console.log(`Installing the packages (npm ci): ${reason}…`)
   // the npm that started this script, when one did
