@@ -3,4 +3,8 @@ import type { PageModule } from '../platform/engine'
 /** The maps area's windows and frames by name. */
 export const mapsPages: Record<string, () => Promise<PageModule>> = {
   qpx_gps: () => import('./gps/Gps.vue'),
+  qpx_cesuo: () => import('./nearby/Cesuo.vue'),
+  qpx_gonggong: () => import('./nearby/Gonggong.vue'),
+  qpx_baidumap: () => import('./baidumap/BaiduMap.vue'),
+  qpx_mapdiv: () => import('./baidumap/MapDiv.vue'),
 }

@@ -64,6 +64,37 @@ describe('the sample map data', () => {
   })
 })
 
+describe('the nearby search', () => {
+  const nearby = (query: string) => ask(`place/nearby?lon=112.8012&lat=27.9025&${query}`)
+
+  it('pages the 27 sample toilets within 3 km from page 0, nearest first', async () => {
+    const first = await nearby(`keyword=${encodeURIComponent('公厕')}&radius=3000&page_size=20`)
+    const second = await nearby(`keyword=${encodeURIComponent('公厕')}&radius=3000&page_size=20&page_num=1`)
+    expect(first).toMatchObject({ status: 0, total: 27, total_page: 2, page_num: 0 })
+    expect(second).toMatchObject({ page_num: 1 })
+    const rows = [...(first.results as { lon: number; lat: number }[]), ...(second.results as { lon: number; lat: number }[])]
+    expect(rows).toHaveLength(27)
+    const distances = rows.map((row) => greatCircleDistance({ lon: 112.8012, lat: 27.9025 }, row))
+    expect(distances).toEqual([...distances].sort((a, b) => a - b))
+    expect(Math.max(...distances)).toBeLessThanOrEqual(3000)
+  })
+
+  it.each([
+    ['场馆', 5000, 0],
+    ['场馆', 10000, 7],
+    ['图书馆', 10000, 1],
+    ['江北区', 2000, 0],
+    ['银行', 2000, 3],
+  ])('finds %s within %i m %i times, by name, address or kind', async (keyword, radius, total) => {
+    expect(await nearby(`keyword=${encodeURIComponent(keyword)}&radius=${radius}`)).toMatchObject({ status: 0, total })
+  })
+
+  it('refuses a search without a centre or with a radius that is no positive number', async () => {
+    expect(await ask('place/nearby?keyword=x&radius=100')).toMatchObject({ status: 2 })
+    expect(await nearby('keyword=x&radius=-5')).toMatchObject({ status: 2 })
+  })
+})
+
 describe('the map settings', () => {
   it('take their defaults, and lists and points from the environment', () => {
     const settings = settingsFromEnv({

@@ -18,9 +18,19 @@ interface District {
   geometry: { coordinates: [number, number][][][] }
 }
 
+/** A sample place: what searches find. */
+export interface SamplePlace {
+  name: string
+  address: string
+  lon: number
+  lat: number
+  kinds: string[]
+}
+
 export interface MapDataSample {
   districts: District[]
   roads: { name: string; path: [number, number][] }[]
+  places: SamplePlace[]
 }
 
 let loaded: MapDataSample | undefined
@@ -30,6 +40,7 @@ export function loadMapSample(): MapDataSample {
   return (loaded ??= {
     districts: readJson<{ features: District[] }>('velmora-districts.geojson').features,
     roads: readJson<{ roads: MapDataSample['roads'] }>('map/roads.json').roads,
+    places: readJson<{ places: SamplePlace[] }>('map/places.json').places,
   })
 }
 
@@ -38,6 +49,8 @@ export const SAMPLE_PLACE = { province: '澜江省', city: 'Velmora市', city_co
 /** Kilometres an hour of the sample routes, by mode; a sample route is the straight line × 1.25. */
 export const ROUTE_SPEEDS_KMH: Record<string, number> = { driving: 30, walking: 4.5, riding: 15 }
 export const ROUTE_DETOUR = 1.25
+const DEFAULT_PAGE_SIZE = 10
+const LARGEST_PAGE_SIZE = 50
 
 type Query = URLSearchParams
 type Answer = Record<string, unknown>
@@ -77,6 +90,35 @@ export function createMapData(options: MapDataOptions = {}) {
     },
   }
 
+  /** One page of `found`, counted from page 0. */
+  function page(found: SamplePlace[], query: Query): Answer {
+    const size = Math.min(LARGEST_PAGE_SIZE, wholeNumber(query.get('page_size'), DEFAULT_PAGE_SIZE) || DEFAULT_PAGE_SIZE)
+    const pageNum = wholeNumber(query.get('page_num'), 0)
+    const results = found.slice(pageNum * size, (pageNum + 1) * size).map(({ name, address, lon, lat }) => ({ name, address, lon, lat }))
+    return { status: 0, total: found.length, total_page: Math.ceil(found.length / size), page_num: pageNum, results }
+  }
+
+  operations['place/nearby'] = (query) => {
+    const centre = readPoint({ lon: query.get('lon') ?? undefined, lat: query.get('lat') ?? undefined })
+    if (!centre) return refusal(2, '缺少有效的 lon、lat')
+    const radius = Number(query.get('radius') ?? 1000)
+    if (!Number.isFinite(radius) || radius <= 0) return refusal(2, 'radius 须为正数（米）')
+    const keyword = (query.get('keyword') ?? '').trim()
+    const found = sample.places
+      .filter((place) => matches(place, keyword))
+      .map((place) => ({ place, distance: greatCircleDistance(centre, place) }))
+      .filter(({ distance }) => distance <= radius)
+      .sort((a, b) => a.distance - b.distance)
+      .map(({ place }) => place)
+    return page(found, query)
+  }
+
+  operations['place/city'] = (query) => {
+    const city = (query.get('city') ?? '').trim()
+    if (city && !SAMPLE_PLACE.city.includes(city) && !city.includes('Velmora')) return { status: 0, total: 0, total_page: 0, page_num: 0, results: [] }
+    return page(sample.places.filter((place) => matches(place, (query.get('keyword') ?? '').trim())), query)
+  }
+
   return {
     sample,
     async fetch(request: Request): Promise<Response> {
@@ -101,6 +143,17 @@ function reply(answer: Answer, httpStatus = 200): Response {
     status: httpStatus,
     headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
   })
+}
+
+/** An empty keyword matches every place; another one a place whose name, address or kinds hold it. */
+function matches(place: SamplePlace, keyword: string): boolean {
+  if (!keyword) return true
+  return place.name.includes(keyword) || place.address.includes(keyword) || place.kinds.some((kind) => kind.includes(keyword) || keyword.includes(kind))
+}
+
+function wholeNumber(text: string | null, fallback: number): number {
+  const value = Number(text ?? '')
+  return text !== null && text.trim() !== '' && Number.isInteger(value) && value >= 0 ? value : fallback
 }
 
 function pointText(text: string | null): LonLat | undefined {

@@ -22,19 +22,19 @@ export const BUBBLE_STYLES = { titleColor: '#000', titleSize: 16, subTitleColor:
 export type Locating = 'location' | 'map'
 
 export interface MapPageOptions {
-  /** The zoom level the view opens at. */
-  zoom: number
+  /** The zoom level the view opens at; 16 when absent. */
+  zoom?: number
   locating: Locating
   /** The view's rectangle from the header's height and the window's size; the window under the header by default. */
   rect?: (headerHeight: number, window: { width: number; height: number }) => MapRect
   /** The own position was found: what the page does with it. */
   onFix(point: MapPoint & { id: string; lon: number; lat: number }): void
-  /** The map point behind a marker id (other than the own position's). */
-  pointOf(id: string): MapPoint | undefined
-  /** The bubble of a point: its title, subtitle and picture. */
-  bubbleOf(point: MapPoint): { title: string; subTitle: string; illus?: string }
+  /** The map point behind a marker id (other than the own position's); none gets no bubble. */
+  pointOf?(id: string): MapPoint | undefined
+  /** The bubble of a point: its title, subtitle and picture; the navigation bubble of its name and address when absent. */
+  bubbleOf?(point: MapPoint): { title: string; subTitle: string; illus?: string }
   /** A tap on a point's bubble. */
-  onBubbleTap(point: MapPoint, tap: BubbleTap): void
+  onBubbleTap?(point: MapPoint, tap: BubbleTap): void
   /** False opens no view (the map serves searches and distances only). */
   opensView?: boolean
 }
@@ -81,7 +81,7 @@ export function createMapPage({ engine, rt }: PageContext, options: MapPageOptio
   function openMap() {
     const window = engine.windowSize()
     const rect = options.rect?.(headerHeight, window) ?? { x: 0, y: headerHeight, w: window.width, h: window.height - headerHeight }
-    map.open({ rect, center: defaultCentre(rt.settings), zoomLevel: options.zoom, showUserLocation: true, fixed: true }, (result) => {
+    map.open({ rect, center: defaultCentre(rt.settings), zoomLevel: options.zoom ?? 16, showUserLocation: true, fixed: true }, (result) => {
       if (result?.status) map.show()
     })
   }
@@ -130,9 +130,10 @@ export function createMapPage({ engine, rt }: PageContext, options: MapPageOptio
 
   /** Sets the navigation bubble of the marker `id` and opens it. */
   function setBubble(id: string | number) {
-    const point = options.pointOf(String(id))
+    const point = options.pointOf?.(String(id))
     if (!point) return
-    map.setBubble({ id, content: options.bubbleOf(point), styles: { ...BUBBLE_STYLES } }, (tap) => options.onBubbleTap(point, tap))
+    const content = options.bubbleOf?.(point) ?? navigationBubble(point.place_name, point.addr)
+    map.setBubble({ id, content, styles: { ...BUBBLE_STYLES } }, (tap) => options.onBubbleTap?.(point, tap))
     map.popupBubble({ id })
   }
 

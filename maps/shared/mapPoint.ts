@@ -25,3 +25,19 @@ export function markable(point: MapPoint | undefined): LonLat | undefined {
   const at = positionOf(point)
   return at && at.lon !== 0 && at.lat !== 0 ? at : undefined
 }
+
+/** A place a nearby search found, made a map point: numbered from 1 in its answer, its name and address as `place_name` and `addr`. */
+export interface FoundPlace extends MapPoint {
+  id: number
+  name: string
+  address: string
+  lon: number
+  lat: number
+  place_name: string
+  addr: string
+}
+
+/** The places of one search answer as map points. */
+export function foundPlaces(results: { name: string; address: string; lon: number; lat: number }[] | undefined): FoundPlace[] {
+  return (results ?? []).map((place, index) => ({ ...place, id: index + 1, place_name: place.name, addr: place.address }))
+}

@@ -1,6 +1,7 @@
 import type { SystemType } from '../../platform/engine'
 import type { MapAppName } from '../../platform/mapApps'
 import type { LonLat } from '../../platform/map'
+import type { RequestHandler } from '../../platform/memory/http'
 import type { PageContext } from '../../runtime/page'
 import { openDevice } from '../../test/harness'
 
@@ -18,13 +19,18 @@ export interface MapPhoneOptions {
   permission?: number
   /** False makes the map engine's start fail (iOS). */
   initSucceeds?: boolean
+  /** What answers map-data questions in place of the sample. */
+  mapData?: RequestHandler
 }
+
+/** A map page's controller: it starts when its header has measured itself, or when it is shown. */
+type Startable = { headerMeasured(height: number): void } | { start(): void }
 
 /**
  * A phone whose map page `window` runs `create` when opened; the page starts as its view would,
  * once its header has measured itself.
  */
-export async function openMapPage<T extends { headerMeasured(height: number): void }>(
+export async function openMapPage<T extends Startable>(
   window: string,
   create: (page: PageContext) => T,
   pageParam: Record<string, unknown>,
@@ -33,10 +39,13 @@ export async function openMapPage<T extends { headerMeasured(height: number): vo
   let controller: T | undefined
   const phone = openDevice({
     systemType: options.systemType,
+    mapData: options.mapData,
     pages: {
       [window]: (page) => {
-        controller = create(page)
-        controller.headerMeasured(TEST_HEADER_HEIGHT)
+        const made = create(page)
+        controller = made
+        if ('headerMeasured' in made) made.headerMeasured(TEST_HEADER_HEIGHT)
+        else made.start()
       },
     },
   })
@@ -45,10 +54,19 @@ export async function openMapPage<T extends { headerMeasured(height: number): vo
   maps.script.apps = options.apps ?? []
   maps.script.permission = options.permission ?? 0
   maps.script.initSucceeds = options.initSucceeds ?? true
+  // a page's zero-delay timers (a widened search) start work after the device has settled once
+  const settle = async () => {
+    for (let round = 0; round < 12; round++) await phone.settle()
+  }
   phone.openPage(window, pageParam)
-  await phone.settle()
+  await settle()
+  const bottom = async () => {
+    phone.device.fire({ winName: window }, 'scrolltobottom')
+    await settle()
+  }
   return {
     ...phone,
+    settle,
     maps,
     page: controller!,
     view: () => maps.viewOf(window),
@@ -56,5 +74,7 @@ export async function openMapPage<T extends { headerMeasured(height: number): vo
     openBubbles: () => maps.viewOf(window)?.bubbles.filter((bubble) => bubble.open) ?? [],
     tapMarker: (id: unknown) => maps.tapMarker(window, id),
     tapBubble: (id: unknown, part?: 'content' | 'illus') => maps.tapBubble(window, id, part),
+    /** The user scrolls the page to its end. */
+    bottom,
   }
 }

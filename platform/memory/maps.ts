@@ -22,8 +22,8 @@ export interface MemoryMapScript {
   viewOpens: boolean
   /** False makes every distance fail, as the kit does for a point it cannot measure. */
   measures: boolean
-  /** Metres every distance measures, in place of the great circle between its points. */
-  distance?: number
+  /** Metres a distance measures in place of the great circle between its points: a number for every distance, or by points (undefined: not measurable). */
+  distance?: number | ((start: LonLat, end: LonLat) => number | undefined)
   /** The map apps on the phone. */
   apps: MapAppName[]
   /** False makes the Baidu navigation fail to start. */
@@ -175,8 +175,10 @@ export function createMemoryMaps(options: { mapData?: RequestHandler; track(work
       getLocation: (_options, done) => later(() => done(script.fix ? { status: true, ...script.fix } : { status: false, msg: '定位失败' })),
       getDistance(distance, done) {
         if (!script.measures) return later(() => done({ status: false, msg: '无法计算距离' }))
-        const scripted = script.distance
-        if (scripted !== undefined) return later(() => done({ status: true, distance: scripted }))
+        const scripted = typeof script.distance === 'function' ? script.distance(distance.start, distance.end) : script.distance
+        if (script.distance !== undefined) {
+          return later(() => done(scripted === undefined ? { status: false, msg: '无法计算距离' } : { status: true, distance: scripted }))
+        }
         asked.getDistance(distance, done)
       },
       drawRoute({ id, index = 0 }, done) {
