@@ -18,4 +18,10 @@ export const governmentPages: Record<string, () => Promise<PageModule>> = {
   qpx_zw_person_frm: () => import('./appeal/PersonFrame.vue'),
   qpx_croplist: () => import('./appeal/CropList.vue'),
   qpx_personlist: () => import('./appeal/PersonList.vue'),
+  qpx_gongjijin: () => import('./gongjijin/Gongjijin.vue'),
+  qpx_gongjijin_list: () => import('./gongjijin/GongjijinList.vue'),
+  qpx_medical_insurance: () => import('./medical_insurance/MedicalInsurance.vue'),
+  qpx_medical_insurance_list: () => import('./medical_insurance/MedicalInsuranceList.vue'),
+  qpx_zw_commerce: () => import('./zw_commerce/Commerce.vue'),
+  qpx_zw_commerce_info: () => import('./zw_commerce/CommerceInfo.vue'),
 }

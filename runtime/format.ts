@@ -6,12 +6,16 @@ const CHINESE_HALF_DAY = /(\d{4}).(\d{1,2}).(\d{1,2}).+?(.)午(\d{1,2}):(\d{1,2}
 // local date texts ("2018-05-03", "2018/5/3 15:04:05"); the browser would read the dashed date
 // alone as UTC midnight, a day early west of Greenwich
 const LOCAL_DATE = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/
+// a day as registers write it, "20150708": eight digits are a date, not milliseconds after 1970
+const COMPACT_DATE = /^(\d{4})(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/
 
 function readTime(time: unknown): Date {
   if (isEmpty(time)) return new Date()
   if (typeof time === 'number') return new Date(time)
   if (time instanceof Date) return new Date(time.getTime())
   let text = String(time).trim()
+  const compact = COMPACT_DATE.exec(text)
+  if (compact) return new Date(Number(compact[1]), Number(compact[2]) - 1, Number(compact[3]))
   if (/^\d+$/.test(text)) return new Date(Number(text))
   if (text.indexOf('午') > 0) {
     text = text.replace(CHINESE_HALF_DAY, (_all, year, month, day, half, hour, minute, second) => {

@@ -43,12 +43,20 @@ export interface PagedListOptions<Row> {
   clientMessageWithoutReply?: boolean
   /** True: the list's requests show no progress indicator. */
   quiet?: boolean
+  /** The paging fields of a request, for a service that takes them otherwise than as `pagehead`. */
+  pageFields?(pagehead: PageHead): Record<string, unknown>
+  /** Where a reply keeps the page it answers and the number of pages, when not in `pagehead`. */
+  pageOf?(body: PageReply): Partial<Record<keyof PageHead, unknown>> | undefined
+  /** Runs for every reply the host refused, with or without a message. */
+  onRefused?(body: PageReply | undefined): void
+  /** True: the list shares its page with other lists, each paged by its own bottom handler. */
+  ownBottom?: boolean
   /** False for a reply of status "S" that is still no page (no page head, no rows): it changes nothing. */
   isPage?(body: PageReply): boolean
 }
 
 interface PagedListDeps {
-  createListPaging(options: { fnInitData: () => void; pagecount?: number }): ListPaging
+  createListPaging(options: { fnInitData: () => void; pagecount?: number; ownBottom?: boolean }): ListPaging
   removeScrollBottom(): void
   getHttpData(request: ServiceRequest): void
   Loading(state: number): void
@@ -69,7 +77,9 @@ export function createPagedLists({ createListPaging, removeScrollBottom, getHttp
       /** True once the last of two or more pages is shown; a list of one page never says it has no more. */
       pagedToEnd: false,
     })
-    const paging = createListPaging({ fnInitData, pagecount: options.pagecount })
+    const paging = createListPaging({ fnInitData, pagecount: options.pagecount, ownBottom: options.ownBottom })
+    const pageFields = options.pageFields ?? ((pagehead: PageHead) => ({ pagehead }))
+    const pageOf = options.pageOf ?? ((body: PageReply) => body.pagehead)
     /** Counts the loads that start the list again: replies to an earlier list are not shown in this one. */
     let listNumber = 0
     const askMissedAgain = options.askMissedAgain !== false
@@ -86,7 +96,8 @@ export function createPagedLists({ createListPaging, removeScrollBottom, getHttp
         listNumber++
         options.onRestart?.()
         // the bottom handler of the list before would page a list that is gone
-        removeScrollBottom()
+        if (options.ownBottom) paging.disarm()
+        else removeScrollBottom()
         state.morePages = false
         state.pagedToEnd = false
       }
@@ -102,7 +113,7 @@ export function createPagedLists({ createListPaging, removeScrollBottom, getHttp
       }
       getHttpData({
         url: options.url,
-        values: { ...options.values?.(), pagehead },
+        values: { ...options.values?.(), ...pageFields(pagehead) },
         loading_hide: options.quiet,
         callback(reply) {
           // the indicator now stands for the newer list's request, which is still on its way
@@ -111,6 +122,7 @@ export function createPagedLists({ createListPaging, removeScrollBottom, getHttp
           const body = reply.body as PageReply | undefined
           if (body?.rethead?.status !== 'S') {
             missed()
+            options.onRefused?.(body)
             const message = firstMessage(body)
             if (message) options.showRefusal?.(message)
             return
@@ -125,8 +137,9 @@ export function createPagedLists({ createListPaging, removeScrollBottom, getHttp
             return
           }
           options.show(rows, replacing, current)
-          paging.pageArrived(body.pagehead)
-          state.morePages = Number(body.pagehead?.currentpage) < paging.totalpage
+          const pages = pageOf(body)
+          paging.pageArrived(pages)
+          state.morePages = Number(pages?.currentpage) < paging.totalpage
           state.pagedToEnd = !state.morePages && paging.totalpage > 1
         },
         // a request without a reply shows nothing and keeps the list; the client has hidden the indicator

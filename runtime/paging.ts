@@ -54,6 +54,8 @@ export interface ListPaging<T = unknown> {
   pageArrived(pagehead: Partial<Record<keyof PageHead, unknown>> | undefined, value?: T): void
   /** What the standard bottom handler does when the page is scrolled to its end. */
   scrolledToBottom(value?: T): void
+  /** Stops the list's own bottom handler, for a list that keeps one; a page's one handler is `removeScrollBottom`'s. */
+  disarm(): void
 }
 
 interface PagingDeps {
@@ -76,8 +78,20 @@ export function createPaging({ engine, refresh, toast }: PagingDeps) {
     return { currentpage: currentpage || 1, pagecount: pagecount || 0, totalpage: 0, totalrecord: totalrecord || 0 }
   }
 
-  /** Makes the page's paging state; the runtime's paging members act on the latest one made. */
-  function createListPaging<T = unknown>(options: { fnInitData: (value?: T) => void; pagecount?: number }): ListPaging<T> {
+  /**
+   * Makes a list's paging state; the runtime's paging members act on the latest one made. A list
+   * with `ownBottom` shares its page with other lists: it keeps a bottom handler of its own,
+   * registered once while it has pages left, and every list's handler runs at each bottom.
+   */
+  function createListPaging<T = unknown>(options: { fnInitData: (value?: T) => void; pagecount?: number; ownBottom?: boolean }): ListPaging<T> {
+    let ownHandler: (() => void) | undefined
+    let ownValue: T | undefined
+    const armOwn = (value: T | undefined) => {
+      ownValue = value
+      if (ownHandler) return
+      ownHandler = () => paging.scrolledToBottom(ownValue)
+      engine.events.on('scrolltobottom', ownHandler, { threshold: 0 })
+    }
     const paging: ListPaging<T> = {
       currentpage: 1,
       totalpage: 0,
@@ -95,7 +109,8 @@ export function createPaging({ engine, refresh, toast }: PagingDeps) {
       pageArrived(pagehead, value) {
         paging.totalpage = count(pagehead?.totalpage)
         if (count(pagehead?.currentpage) >= paging.totalpage) return
-        if (value === undefined) initScrollBottomListener()
+        if (options.ownBottom) armOwn(value)
+        else if (value === undefined) initScrollBottomListener()
         else initScrollBottomListenerType(value)
       },
       scrolledToBottom(value) {
@@ -108,6 +123,10 @@ export function createPaging({ engine, refresh, toast }: PagingDeps) {
         }
         if (value === undefined) paging.fnInitData()
         else paging.fnInitData(value)
+      },
+      disarm() {
+        if (ownHandler) engine.events.off('scrolltobottom', ownHandler)
+        ownHandler = undefined
       },
     }
     list = paging

@@ -55,6 +55,8 @@ export interface Settings {
   MAP_APPS_INSTALLED: string[]
   /** Lets `#open=<window>&param=<JSON object>` open that window once the home shows. */
   OPEN_BY_ADDRESS: boolean
+  /** The served city's name, as registers write it: the enterprise search starts with it. */
+  CITY_NAME: string
 }
 
 export const defaultSettings: Settings = {
@@ -99,6 +101,7 @@ export const defaultSettings: Settings = {
   LOCATION_FALLBACK: '',
   MAP_APPS_INSTALLED: [],
   OPEN_BY_ADDRESS: false,
+  CITY_NAME: 'Velmora',
 }
 
 /** Settings from a parsed `settings.json`: known names of the right type win over the defaults. */

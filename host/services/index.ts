@@ -14,6 +14,8 @@ import { dictionaryArea } from './dictionary'
 import { favouritesArea } from './favourites'
 import { hotlineArea } from './hotline'
 import { notifyArea } from './notify'
+import { recordsArea } from './records'
+import { registerArea } from './register'
 import { searchArea } from './search'
 import { smsArea } from './sms'
 import { travelArea } from './travel'
@@ -39,6 +41,8 @@ export const areas = {
   hotline: hotlineArea,
   travel: travelArea,
   camera: cameraArea,
+  records: recordsArea,
+  register: registerArea,
 }
 
 type Areas = typeof areas
