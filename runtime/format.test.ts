@@ -36,6 +36,8 @@ describe('timeStamp2Date', () => {
   it.each([['America/New_York'], ['Asia/Shanghai'], ['Pacific/Kiritimati']])('reads a bare date as that day on the phone, in %s', (tz) => {
     process.env.TZ = tz
     expect(timeStamp2Date('2018-05-03', 'yyyy-MM-dd hh:mm')).toBe('2018-05-03 00:00')
+    // registers write a day as eight digits: a day, not milliseconds after 1970
+    expect(timeStamp2Date('20180503', 'yyyy-MM-dd hh:mm')).toBe('2018-05-03 00:00')
     expect(timeStamp2Date(Date.UTC(2018, 4, 3, 12), 'hh')).toBe(tz === 'Asia/Shanghai' ? '20' : tz === 'America/New_York' ? '08' : '02')
   })
 

@@ -5,7 +5,7 @@ import { conditionmap, createDataList, shownText, type DataRow } from '../shared
 import { SERVICES } from './gongjijin'
 
 /** A date of the records list as YYYY-MM-DD, read in local time; what reads as no date as it came. */
-export const openingDate = (value: unknown) => timeStamp2Date(value, 'yyyy-MM-dd') || shownText(value)
+export const openingDate = (value: unknown) => (shownText(value) === '' ? '' : timeStamp2Date(value, 'yyyy-MM-dd') || shownText(value))
 
 /** The records of one housing-fund account `qpx_gongjijin_list`, fifteen a page. */
 export function createGongjijinList({ engine, rt, pageParam }: PageContext) {

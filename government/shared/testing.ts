@@ -26,8 +26,6 @@ export const CERTIFIED_ID = '43900119920518302X'
  * each is at `opened`.
  */
 export async function hotlinePhone(visitor: Visitor = 'certified') {
-  const host = createDevHost()
-  const handler = scriptedHost(host)
   const opened = {} as {
     help?: ReturnType<typeof createHelp>
     list?: ReturnType<typeof createHelpList>
@@ -50,6 +48,16 @@ export async function hotlinePhone(visitor: Visitor = 'certified') {
     qpx_croplist: (page) => (opened.appeals = createAppealList(page, 'crop')).start(),
     qpx_personlist: (page) => (opened.appeals = createAppealList(page, 'person')).start(),
   }
+  return { ...(await governmentPhone(visitor, screens)), opened }
+}
+
+/**
+ * A started phone against the development host (`handler.script` makes its services refuse, fail
+ * or wait), with `visitor` signed in and `screens` run as the engine opens them.
+ */
+export async function governmentPhone(visitor: Visitor, screens: Record<string, (page: PageContext) => void>) {
+  const host = createDevHost()
+  const handler = scriptedHost(host)
   const phone = openDevice({ host, handler, pages: screens })
   await phone.start()
   if (visitor !== 'nobody') await signIn(phone, visitor)
@@ -62,7 +70,6 @@ export async function hotlinePhone(visitor: Visitor = 'certified') {
   return {
     ...phone,
     handler,
-    opened,
     /** Opens the window `winName` as its opener does, and waits for what it loads. */
     async open(winName: string, pageParam: Record<string, unknown> = {}) {
       device.openEngine({ winName, pageParam })
