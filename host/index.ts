@@ -158,6 +158,7 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
 
     const call: ServiceCall = {
       values: entry.values,
+      baseAddress: new URL(basePath, request.url).href,
       get session() {
         return session
       },

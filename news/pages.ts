@@ -22,4 +22,10 @@ export const newsPages: Record<string, () => Promise<PageModule>> = {
   qpx_ssp_personal_frm: () => import('./suishoupai/AuthorFrame.vue'),
   qpx_ssp_info: () => import('./ssp/SnapshotInfo.vue'),
   qpx_ssp_info_frm: () => import('./ssp/SnapshotDetail.vue'),
+  qpx_ly_shiqing_win: () => import('./shiqing/Profile.vue'),
+  qpx_ly_shiqing_frame: () => import('./shiqing/ProfileList.vue'),
+  qpx_ly_shiqing_info: () => import('./shiqing/ProfileViewer.vue'),
+  qpx_guangvelmora_list: () => import('./quanjing/Tour.vue'),
+  qpx_guangvelmora_list_frm: () => import('./quanjing/TourFrame.vue'),
+  qpx_quanjing_info: () => import('./quanjing/Panorama.vue'),
 }

@@ -48,6 +48,8 @@ export interface ServiceCall {
   readonly session: Session
   /** The whole host's state, by area. */
   readonly state: HostState
+  /** The host's own address as the call came to it ("http://127.0.0.1:8080/host/"), for addresses it hands out. */
+  readonly baseAddress: string
   /** The host's clock. */
   now(): Date
   /** Logs the session in as that user: a new session with a new id, which the reply sets. */

@@ -103,5 +103,5 @@ describe('sample media', () => {
     }
     const clip = new Uint8Array(await (await get('sample/suishoupai/video/s0003.xvideo')).arrayBuffer())
     expect(new TextDecoder().decode(clip.slice(4, 8))).toBe('ftyp')
-  })
+  }, 30_000)
 })

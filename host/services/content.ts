@@ -1,5 +1,6 @@
 /** The content area: published items by column, page by page, and the app's fixed items by their code. */
 import { contentColumns, contentPages, contentPictures, sampleContentRecords } from '../fixtures/content'
+import { profileVideos } from '../fixtures/profile'
 import { flag, ok, paged, refuse, text, type Area } from './area'
 
 /** A content item as the app reads it. */
@@ -31,6 +32,8 @@ export interface ContentItem {
   innerlinkurl: string
   /** An outside address; '' for none. */
   linkurl: string
+  /** The order of lists asked for by it. */
+  seq: number
 }
 
 /** An item as the host keeps it: where it stands, and whether a carousel shows it. */
@@ -39,6 +42,8 @@ export interface ContentRecord extends ContentItem {
   /** The code a fixed item is asked for by; '' for a column's ordinary items. */
   contentcode: string
   iscarouse: number
+  /** The page path of a panorama page the host serves; its address goes out as `author`. */
+  panorama: string
 }
 
 /** A column of content; a column without `parent` is a root. */
@@ -46,6 +51,8 @@ export interface ContentColumn {
   columncode: string
   xname: string
   parent?: string
+  /** The column's header media: "0" a picture, "1" a clip, by media path. */
+  catalogpic?: { xtype: string; pathname: string }[]
 }
 
 export interface ContentState {
@@ -76,10 +83,18 @@ function byPinThenDate(a: ContentRecord, b: ContentRecord): number {
   return b.istop - a.istop || b.publish_date.localeCompare(a.publish_date) || b.contentid.localeCompare(a.contentid)
 }
 
+/** Whether a list asks for the host's `seq` order: `orders` "seq," in its page head (or beside it). */
+function bySeq(values: Record<string, unknown>): boolean {
+  const head = values.pagehead && typeof values.pagehead === 'object' ? (values.pagehead as Record<string, unknown>) : {}
+  const orders = typeof head.orders === 'string' ? head.orders : text(values, 'orders')
+  return orders.split(',').some((field) => field.trim() === 'seq')
+}
+
 export const contentArea: Area<ContentState> = {
   createState: () => ({ items: sampleContentRecords(), columns: contentColumns.map((column) => ({ ...column })) }),
   pages: contentPages,
   pictures: contentPictures,
+  videos: profileVideos,
   services: {
     // The columns right under one column, in the order the tree keeps them.
     'app.columns.children.query'(call) {
@@ -89,6 +104,16 @@ export const contentArea: Area<ContentState> = {
         .filter((column) => column.parent === parent)
         .map(({ columncode, xname }) => ({ columncode, xname }))
       return ok({ catalog })
+    },
+
+    // A channel's sub-columns in the tree's order, and its header media.
+    'app.column.query'(call) {
+      const root = text(call.values, 'columncode')
+      if (!root) return refuse('请指定栏目')
+      const { columns } = call.state.content
+      const catalog = columns.filter((column) => column.parent === root).map(({ columncode, xname }) => ({ columncode, xname }))
+      const catalogpic = (columns.find((column) => column.columncode === root)?.catalogpic ?? []).map((entry) => ({ ...entry }))
+      return ok({ catalog, catalogpic })
     },
 
     'app.content.query'(call) {
@@ -110,9 +135,11 @@ export const contentArea: Area<ContentState> = {
             (!hotOnly || item.ishot === 1) &&
             (!videoOnly || item.xtype === 1),
         )
-        .sort(byPinThenDate)
+        .sort(bySeq(values) ? (a, b) => a.seq - b.seq || a.contentid.localeCompare(b.contentid) : byPinThenDate)
       const page = paged(values, found)
-      return ok({ content: page.rows, pagehead: page.pagehead })
+      // a panorama's author is the address of its page on this very host
+      const content = page.rows.map(({ panorama, ...item }) => (panorama ? { ...item, author: `${call.baseAddress}${panorama}.xpage` } : item))
+      return ok({ content, pagehead: page.pagehead })
     },
   },
 }

@@ -4,13 +4,13 @@ import { createContentPage } from '../../runtime/contentPage'
 import type { PageContext } from '../../runtime/page'
 import type { PageReply } from '../../runtime/pagedList'
 import { decodeUserText, encodeUserText } from '../../runtime/userText'
-import { documentPathOf } from '../shared/document'
+import { createDocumentPage } from '../shared/document'
 import { createFavouriteStar } from '../shared/favourite'
 
 export const ARTICLE_WINDOW = 'qpx_zixun_win'
 export const COMMENTS_PER_PAGE = 10
 export const INPUT_PLACEHOLDER = '写优质评论 领经验'
-export const DOCUMENT_HINT = '请点击加载文档'
+export { DOCUMENT_HINT } from '../shared/document'
 /** What a missing publisher, approver or date shows. */
 export const NONE = '无'
 
@@ -75,9 +75,8 @@ export function createArticle(page: PageContext) {
   }
 
   const body = createContentPage({ ...page, pageParam: { url: contents } })
+  const document = createDocumentPage(page, contents)
   const state = reactive({
-    /** The document of a document page, once its page came. */
-    documentPath: undefined as string | undefined,
     comments: [] as CommentRow[],
     /** The comment count; '' until the first page came. */
     commentCount: '',
@@ -94,7 +93,8 @@ export function createArticle(page: PageContext) {
     /** The comments and replies praised in this window, by id. */
     praisedComments: {} as Record<string, true>,
   })
-  const star = createFavouriteStar(page, ARTICLE_WINDOW)
+  // the favourites list is where users remove a saved article: the window's star only saves
+  const star = createFavouriteStar(page, { gate: (action) => rt.loginGate(ARTICLE_WINDOW, action), savedText: '收藏成功' })
 
   const shownText = computed(() => (state.input === 'comment' ? state.commentText : state.replyText))
   /** "发表" stands in for praise, star and share while the shown input holds a text. */
@@ -143,29 +143,9 @@ export function createArticle(page: PageContext) {
 
   /** Opening: the body, then the first page of comments, both on their way together. */
   function start() {
-    if (type === DOCUMENT_TYPE) loadDocument()
+    if (type === DOCUMENT_TYPE) document.start()
     else body.start()
     comments.fnInitData()
-  }
-
-  function loadDocument() {
-    if (contents === '') return
-    rt.getHttpData(
-      {
-        url: contents,
-        callback(reply) {
-          rt.Loading(-1)
-          state.documentPath = documentPathOf(typeof reply.body === 'string' ? reply.body : '')
-          openDocument()
-        },
-      },
-      'get',
-    )
-  }
-
-  /** Shows the document in the reader: at once when the page came, and at each tap on the area. */
-  function openDocument() {
-    if (state.documentPath) rt.openPdfUrl(state.documentPath)
   }
 
   // ---- the footer's form
@@ -268,7 +248,7 @@ export function createArticle(page: PageContext) {
     footer: comments.footer,
     publishShown,
     start,
-    openDocument,
+    openDocument: document.open,
     writeComment,
     writeReply,
     publish,

@@ -5,12 +5,20 @@ import type { UserRecord } from '../../runtime/session'
 
 const CONFIRM = ['确定', '取消']
 
+/** How a window's star differs from another's. */
+export interface FavouriteStarOptions {
+  /** Runs the action for a logged-in user, and tells anybody else what to do. */
+  gate(action: () => void): void
+  /** What a save says. */
+  savedText: string
+}
+
 /**
  * The star of an article window: saves the article as a favourite of the stored user, without a
- * kind, after the login gate of the window `windowName` and a confirmation. It starts unmarked at
- * every opening; only a save in this window marks it.
+ * kind, after the window's login gate and a confirmation, and takes it back the same way. It starts
+ * unmarked at every opening; only a save in this window marks it.
  */
-export function createFavouriteStar({ engine, rt }: PageContext, windowName: string) {
+export function createFavouriteStar({ engine, rt }: PageContext, options: FavouriteStarOptions) {
   const state = reactive({
     /** The record saved in this window; '' until then. */
     farvirateid: '',
@@ -22,7 +30,7 @@ export function createFavouriteStar({ engine, rt }: PageContext, windowName: str
   /** A tap on the star: `title` and the page path `content` become the record. */
   function collect(title: string, content: string) {
     if (state.marked) return
-    rt.loginGate(windowName, () => {
+    options.gate(() => {
       engine.ui.confirm({ title: '提示', msg: '您确定要收藏吗？', buttons: CONFIRM }, (button) => {
         if (button !== 1) return
         rt.getHttpData({
@@ -42,32 +50,35 @@ export function createFavouriteStar({ engine, rt }: PageContext, windowName: str
             }
             state.farvirateid = String(body.farvirateid)
             state.marked = true
-            rt.toast('收藏成功')
+            rt.toast(options.savedText)
           },
         })
       })
     })
   }
 
-  /** Takes back the favourite saved in this window; the favourites list is where users remove them. */
+  /** Takes back the favourite saved in this window. */
   function uncollect() {
     if (state.farvirateid === '') return
     engine.ui.confirm({ title: '提示', msg: '您确定要删除吗？', buttons: CONFIRM }, (button) => {
-      if (button !== 1) return
-      rt.getHttpData({
-        url: 'app.farvirate.del',
-        values: { farvirateid: state.farvirateid },
-        callback(reply) {
-          rt.Loading(-1)
-          if (replyHead(reply.body)?.status !== 'S') {
-            rt.toast('取消收藏失败!')
-            return
-          }
-          state.farvirateid = ''
-          state.marked = false
-          rt.toast('取消收藏成功!')
-        },
-      })
+      if (button === 1) options.gate(remove)
+    })
+  }
+
+  function remove() {
+    rt.getHttpData({
+      url: 'app.farvirate.del',
+      values: { farvirateid: state.farvirateid },
+      callback(reply) {
+        if (replyHead(reply.body)?.status !== 'S') {
+          rt.toast('取消收藏失败!')
+          return
+        }
+        state.farvirateid = ''
+        state.marked = false
+        rt.toast('取消收藏成功!')
+      },
+      loading_hide: true,
     })
   }
 
