@@ -1,7 +1,7 @@
 /** A test phone against the development host, with a resident signed in, and one with canned replies for the views' tests. */
 import { createDevHost } from '../host'
 import type { PageContext } from '../runtime/page'
-import { scriptedHost } from './scriptedHost'
+import { flush, scriptedHost } from './scriptedHost'
 import { signIn, type Visitor } from './accounts'
 import { json, openDevice, stubHost } from './harness'
 
@@ -71,4 +71,23 @@ export function cannedPhone(answers: Record<string, CannedAnswer>, pages: Record
     return json((typeof answer === 'function' ? answer(JSON.parse(form.get('body') ?? '{}')) : answer) ?? ok({}))
   })
   return openDevice({ handler, settings: { TRANSPORT_ENCRYPTION: false } })
+}
+
+/**
+ * A list's next page asked for, then the list started again before that page came: `service` is
+ * held while `askNext` and `restart` run, then its replies come, the earlier one first (or the new
+ * one first with `newFirst`). The test then reads what the list shows.
+ */
+export async function pageBeforeRestart(phone: Phone, service: string, askNext: () => void, restart: () => void, newFirst = false) {
+  phone.handler.script(service, { hold: true })
+  askNext()
+  restart()
+  await flush()
+  const [earlier, fresh] = phone.handler.held
+  for (const release of newFirst ? [fresh!, earlier!] : [earlier!, fresh!]) {
+    release()
+    await flush()
+  }
+  phone.handler.script(service, undefined)
+  await phone.settle()
 }

@@ -134,3 +134,34 @@ describe('sample content', () => {
     expect(served.headers.get('content-type')).toBe('application/pdf')
   })
 })
+
+describe('the city profile columns', () => {
+  it.each([
+    ['5.3', ['5.3.5', '5.3.2', '5.3.1', '5.3.3', '5.3.4'], [{ xtype: '0', pathname: 'sample/profile/pic/shiqing-top' }]],
+    ['5.1', ['5.1.1', '5.1.2', '5.1.3'], [{ xtype: '1', pathname: 'sample/profile/video/wenhua-top' }]],
+    ['5.6', ['5.6.1', '5.6.2', '5.6.3'], []],
+  ])('lists the sub-columns of "%s" in the tree\'s order, with its header media', async (columncode, codes, catalogpic) => {
+    const { client } = await connected()
+    const body = (await client.call('app.column.query', { columncode })).body
+    expect(body.catalog.map((column: { columncode: string }) => column.columncode)).toEqual(codes)
+    expect(body.catalogpic).toEqual(catalogpic)
+  })
+
+  it('orders a list by `seq` when its page head asks, and by date otherwise', async () => {
+    const { client } = await connected()
+    const titles = async (pagehead: Record<string, unknown>) =>
+      (await client.call('app.content.query', { columncode: '5.1.1', pagehead })).body.content.map((item: { title: string }) => item.title)
+    expect((await titles({ ...pagehead(1, 15), orders: 'seq,' })).slice(0, 2)).toEqual(['先秦时期的江畔聚落', '秦汉置县'])
+    expect((await titles(pagehead(1, 15))).slice(0, 2)).toEqual(['新时代的Velmora', '新世纪的城市扩展'])
+  })
+
+  it('hands out each panorama\'s page at its own address', async () => {
+    const { host, client } = await connected()
+    const body = (await client.call('app.content.query', { columncode: '5.2.1', pagehead: pagehead(1, 20) })).body
+    expect(body.content).toHaveLength(12)
+    for (const item of body.content) {
+      expect(item.author).toMatch(/^http:\/\/host\.test\/sample\/quanjing\/q\d\d\.xpage$/)
+      expect((await host.fetch(new Request(item.author))).status).toBe(200)
+    }
+  })
+})
