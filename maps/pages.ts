@@ -7,4 +7,7 @@ export const mapsPages: Record<string, () => Promise<PageModule>> = {
   qpx_gonggong: () => import('./nearby/Gonggong.vue'),
   qpx_baidumap: () => import('./baidumap/BaiduMap.vue'),
   qpx_mapdiv: () => import('./baidumap/MapDiv.vue'),
+  qpx_traffic_congestion: () => import('./traffic_congestion/Traffic.vue'),
+  qpx_yiliao_list: () => import('./yiliao/YiliaoList.vue'),
+  qpx_yiliao_jigou: () => import('./yiliao/YiliaoJigou.vue'),
 }

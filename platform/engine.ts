@@ -19,6 +19,7 @@ import type { Ui } from './ui'
 import type { VideoPlayer } from './video'
 import type { Windows } from './windows'
 import type { WeChat } from './wechat'
+import type { FloatButtons } from './floatButtons'
 import type { LocationPlugin } from './location'
 import type { MapPlugin } from './map'
 import type { MapApps } from './mapApps'
@@ -44,6 +45,7 @@ export type { WeChat, WeChatAuth, WeChatErrorCode, WeChatOutcome, WeChatScene, W
 export { WeChatError } from './wechat'
 export type { HttpClient, HttpFailure, HttpOutcome, HttpReply, HttpRequest } from './http'
 export type { LocalStore } from './localStore'
+export type { FloatButtonOptions, FloatButtons } from './floatButtons'
 export type { LocationConfig, LocationFix, LocationPlugin } from './location'
 export type {
   AnnotationOptions, BubbleOptions, BubbleTap, BusLine, BusLineDrawing, BusLineReport, BusLineSearchResult, CitySearch, LonLat,
@@ -106,6 +108,7 @@ export interface Engine {
   mapApps: MapApps
   baiduNavigation: BaiduNavigation
   amapNavigation: AmapNavigation
+  floatButtons: FloatButtons
 }
 
 export type SystemType = 'ios' | 'android'

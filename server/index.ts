@@ -82,7 +82,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     settings.CLIENT_CREDENTIAL ||= devHost.credential
   }
 
-  const mapData = namesMapData(env) ? undefined : createMapData()
+  const mapData = namesMapData(env) ? undefined : createMapData({ now: options.devHost?.now })
   if (mapData) settings.MAP_DATA_URL = origin + MAP_DATA_PATH
 
   const bridge = createBridge({ allowed: [settings.SERVICE_DOMAIN, settings.MAP_DATA_URL, ...settings.OUTSIDE_ADDRESSES] })

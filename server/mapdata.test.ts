@@ -95,6 +95,33 @@ describe('the nearby search', () => {
   })
 })
 
+describe('geocoding and traffic', () => {
+  it.each([
+    ['a place', '', '市图书馆', true],
+    ['a place in the city', 'Velmora市', '沿江路公厕', true],
+    ['a district', '', '江北区', true],
+    ['a road', '', '人民路', true],
+    ['nothing the sample knows', '', '火星基地', false],
+    ['another city', '北京市', '市图书馆', false],
+  ])('finds %s: %s %s', async (_case, city, address, found) => {
+    const answer = await ask(`geocode?city=${encodeURIComponent(city)}&address=${encodeURIComponent(address)}`)
+    expect(answer.status).toBe(found ? 0 : 1)
+    if (found) expect(answer).toMatchObject({ lon: expect.any(Number), lat: expect.any(Number) })
+  })
+
+  it('gives every main road a state that follows the hour of the clock', async () => {
+    const at = (hour: number) => createMapData({ now: () => new Date(2026, 11, 30, hour) })
+    const states = async (hour: number) => {
+      const response = await at(hour).fetch(new Request(`http://127.0.0.1${MAP_DATA_PATH}traffic`))
+      return ((await response.json()) as { roads: { state: string }[] }).roads.map((road) => road.state)
+    }
+    expect(new Set(await states(3))).toEqual(new Set(['1']))
+    expect(await states(8)).toContain('3')
+    expect((await states(12)).every((state) => state === '1' || state === '2')).toBe(true)
+    expect(await states(8)).toHaveLength(service.sample.roads.length)
+  })
+})
+
 describe('the map settings', () => {
   it('take their defaults, and lists and points from the environment', () => {
     const settings = settingsFromEnv({

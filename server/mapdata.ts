@@ -59,6 +59,8 @@ export interface MapDataOptions {
   /** Where the service is mounted: `/mapdata/` by default. */
   basePath?: string
   sample?: MapDataSample
+  /** The clock the traffic follows; the machine's by default. */
+  now?: () => Date
 }
 
 /** The service as a web handler. */
@@ -113,9 +115,35 @@ export function createMapData(options: MapDataOptions = {}) {
     return page(found, query)
   }
 
+  const inCity = (city: string) => !city || city.includes('Velmora') || SAMPLE_PLACE.city.includes(city)
+
+  operations.geocode = (query) => {
+    const address = (query.get('address') ?? '').trim()
+    if (!address) return refusal(2, '缺少 address')
+    if (!inCity((query.get('city') ?? '').trim())) return refusal(1, '没有找到该地址')
+    const place = sample.places.find((entry) => entry.name.includes(address) || entry.address.includes(address) || address.includes(entry.name))
+    if (place) return { status: 0, lon: place.lon, lat: place.lat }
+    const district = sample.districts.find((entry) => address.includes(entry.properties.name) || entry.properties.name.includes(address))
+    if (district) {
+      const [lon, lat] = centreOf(district.geometry.coordinates[0]![0]!)
+      return { status: 0, lon, lat }
+    }
+    const road = sample.roads.find((entry) => address.includes(entry.name))
+    if (road) {
+      const [lon, lat] = road.path[Math.floor(road.path.length / 2)]!
+      return { status: 0, lon, lat }
+    }
+    return refusal(1, '没有找到该地址')
+  }
+
+  operations.traffic = () => {
+    const hour = (options.now ?? (() => new Date()))().getHours()
+    return { status: 0, hour, roads: sample.roads.map((road, index) => ({ name: road.name, state: trafficState(hour, index), path: road.path })) }
+  }
+
   operations['place/city'] = (query) => {
     const city = (query.get('city') ?? '').trim()
-    if (city && !SAMPLE_PLACE.city.includes(city) && !city.includes('Velmora')) return { status: 0, total: 0, total_page: 0, page_num: 0, results: [] }
+    if (!inCity(city)) return { status: 0, total: 0, total_page: 0, page_num: 0, results: [] }
     return page(sample.places.filter((place) => matches(place, (query.get('keyword') ?? '').trim())), query)
   }
 
@@ -159,6 +187,23 @@ function wholeNumber(text: string | null, fallback: number): number {
 function pointText(text: string | null): LonLat | undefined {
   const [lon, lat, ...rest] = (text ?? '').split(',')
   return rest.length ? undefined : readPoint({ lon, lat })
+}
+
+/**
+ * The sample's traffic: "1" free, "2" slow, "3" congested. The rush hours jam the main roads, the
+ * day slows some, the night runs free.
+ */
+export function trafficState(hour: number, road: number): '1' | '2' | '3' {
+  const rush = (hour >= 7 && hour < 9) || (hour >= 17 && hour < 19)
+  if (rush) return road % 3 === 2 ? '2' : '3'
+  if (hour >= 9 && hour < 21) return road % 3 === 0 ? '2' : '1'
+  return '1'
+}
+
+function centreOf(ring: [number, number][]): [number, number] {
+  const corners = ring.slice(0, -1)
+  const sum = corners.reduce(([x, y], [lon, lat]) => [x + lon, y + lat], [0, 0])
+  return [Math.round((sum[0] / corners.length) * 1e6) / 1e6, Math.round((sum[1] / corners.length) * 1e6) / 1e6]
 }
 
 /** Ray casting: whether `point` lies inside the closed ring. */

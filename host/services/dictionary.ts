@@ -7,6 +7,9 @@ export interface DictionaryEntry {
   keyid: string
   /** Shown. */
   val: string
+  /** A second and third value some dictionaries carry (a card office's longitude and latitude). */
+  p1?: string
+  p2?: string
 }
 
 export interface DictionaryState {

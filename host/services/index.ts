@@ -16,6 +16,7 @@ import { hotlineArea } from './hotline'
 import { notifyArea } from './notify'
 import { recordsArea } from './records'
 import { registerArea } from './register'
+import { posiArea } from './posi'
 import { searchArea } from './search'
 import { smsArea } from './sms'
 import { travelArea } from './travel'
@@ -43,6 +44,7 @@ export const areas = {
   camera: cameraArea,
   records: recordsArea,
   register: registerArea,
+  posi: posiArea,
 }
 
 type Areas = typeof areas

@@ -35,8 +35,12 @@ export interface MapPageOptions {
   bubbleOf?(point: MapPoint): { title: string; subTitle: string; illus?: string }
   /** A tap on a point's bubble. */
   onBubbleTap?(point: MapPoint, tap: BubbleTap): void
+  /** A tap on a marker other than the own position's; its bubble set and opened again when absent. */
+  onMarkerTap?(id: string): void
   /** False opens no view (the map serves searches and distances only). */
   opensView?: boolean
+  /** What the page sets up once the view is opening and locating has begun (layers, buttons). */
+  afterOpen?: () => void
 }
 
 const LOCATION_CONFIG = {
@@ -72,6 +76,7 @@ export function createMapPage({ engine, rt }: PageContext, options: MapPageOptio
       if (options.opensView !== false) openMap()
       if (engine.systemType === 'ios') getMypoint_ios()
       else getMypoint()
+      options.afterOpen?.()
     }
     // the map engine needs starting on iOS only; a refusal leaves the header alone, silently
     if (engine.systemType === 'ios') map.init((result) => result?.status && go())
@@ -124,7 +129,8 @@ export function createMapPage({ engine, rt }: PageContext, options: MapPageOptio
     if (!annotations.length) return
     map.addAnnotations({ annotations, icon, draggable: false }, ({ id }) => {
       if (sameId(id, curMyPosiId)) return
-      setBubble(id)
+      if (options.onMarkerTap) options.onMarkerTap(id)
+      else setBubble(id)
     })
   }
 

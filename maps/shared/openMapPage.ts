@@ -3,6 +3,7 @@ import type { MapAppName } from '../../platform/mapApps'
 import type { LonLat } from '../../platform/map'
 import type { RequestHandler } from '../../platform/memory/http'
 import type { PageContext } from '../../runtime/page'
+import { createDevHost } from '../../host'
 import { openDevice } from '../../test/harness'
 
 /** The header height the map pages measure in tests. */
@@ -21,6 +22,8 @@ export interface MapPhoneOptions {
   initSucceeds?: boolean
   /** What answers map-data questions in place of the sample. */
   mapData?: RequestHandler
+  /** What stands between the page and the development host (a delay, a recorder). */
+  wrapHost?: (host: RequestHandler) => RequestHandler
 }
 
 /** A map page's controller: it starts when its header has measured itself, or when it is shown. */
@@ -37,7 +40,10 @@ export async function openMapPage<T extends Startable>(
   options: MapPhoneOptions = {},
 ) {
   let controller: T | undefined
+  const host = createDevHost()
   const phone = openDevice({
+    host,
+    handler: options.wrapHost?.(host),
     systemType: options.systemType,
     mapData: options.mapData,
     pages: {

@@ -5,6 +5,7 @@ import type { MapAppName, MapAppRoute, MapApps } from '../mapApps'
 import type { LocationConfig, LocationPlugin } from '../location'
 import type { AmapNavigation, AmapNavigationOptions, AmapNavigationResult, BaiduNavigation, BaiduNavigationPlace, BaiduNavigationReport } from '../navigation'
 import { NAVIGATION_LEFT } from '../navigation'
+import type { FloatButtonOptions, FloatButtons } from '../floatButtons'
 import type { RequestHandler } from './http'
 
 /** Where the memory map asks its map-data service. */
@@ -75,6 +76,15 @@ export type NavigationRecord =
   | { kind: 'baidu'; page: string; start: BaiduNavigationPlace; end: BaiduNavigationPlace; running: boolean; exit(): void }
   | { kind: 'amap'; page: string; options: AmapNavigationOptions }
 
+export interface FloatButtonRecord {
+  id: number
+  page: string
+  options: FloatButtonOptions
+  open: boolean
+  /** The user taps the button. */
+  tap(): void
+}
+
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 
 /**
@@ -98,6 +108,7 @@ export function createMemoryMaps(options: { mapData?: RequestHandler; track(work
   const navigations: NavigationRecord[] = []
   const mapTaps = new Map<string, ((event: LonLat) => void)[]>()
   const configured: { page: string; config: LocationConfig }[] = []
+  const buttons: FloatButtonRecord[] = []
 
   async function get(operation: string, query: Record<string, string | number>): Promise<MapDataReply | undefined> {
     if (!options.mapData) return undefined
@@ -240,7 +251,22 @@ export function createMemoryMaps(options: { mapData?: RequestHandler; track(work
       },
     }
 
-    return { map, location, mapApps, baiduNavigation, amapNavigation }
+    const floatButtons: FloatButtons = {
+      open(options, onTap) {
+        const record: FloatButtonRecord = {
+          id: buttons.length + 1, page, options: structuredClone(options), open: alive(),
+          tap: () => void (record.open && alive() && onTap?.()),
+        }
+        buttons.push(record)
+        return record.id
+      },
+      close(id) {
+        const record = buttons.find((button) => button.id === id && button.page === page)
+        if (record) record.open = false
+      },
+    }
+
+    return { map, location, mapApps, baiduNavigation, amapNavigation, floatButtons }
   }
 
   const viewOf = (page: string) => views.filter((view) => view.page === page).at(-1)
@@ -252,12 +278,15 @@ export function createMemoryMaps(options: { mapData?: RequestHandler; track(work
     handOffs,
     navigations,
     configured,
+    /** Every floating button opened, in order; `open` turns false when it closes. */
+    buttons,
     forPage,
     /** The map view of the page `page` (its frame's name, or its window's). */
     viewOf,
     /** The page `page` has closed: its view goes with it. */
     pageClosed(page: string) {
       for (const view of views) if (view.page === page) view.open = view.shown = false
+      for (const button of buttons) if (button.page === page) button.open = false
       mapTaps.delete(page)
     },
     /** The user taps the marker `id`; false when the page has no such marker. */

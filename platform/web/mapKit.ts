@@ -149,7 +149,8 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
     if (!view) return
     view.self?.remove()
     view.self = undefined
-    if (!view.showSelf || !lastFix) return
+    // a page that marks the own position itself gets no second dot
+    if (!view.showSelf || !lastFix || view.markers.has('0')) return
     view.self = L.marker(toLatLng(lastFix), { icon: L.divIcon({ className: 'vm-map-self', iconSize: [14, 14] }), interactive: false, keyboard: false }).addTo(view.map)
   }
 
@@ -293,6 +294,7 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
         marker.on('click', () => onTap && alive() && onTap({ id }))
         shown.markers.set(id, { marker, height: made.height })
       }
+      drawSelf()
     },
     removeAnnotations({ ids }) {
       if (!view) return

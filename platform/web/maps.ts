@@ -1,4 +1,5 @@
-import type { HttpClient, Ui } from '../engine'
+import type { FloatButtons, HttpClient, Ui } from '../engine'
+import { createWebFloatButtons } from './floatButtons'
 import type { LocationPlugin } from '../location'
 import type { LonLat, MapPlugin } from '../map'
 import type { MapAppName, MapApps } from '../mapApps'
@@ -53,6 +54,10 @@ export interface WebMapPlugins {
   amapNavigation: AmapNavigation
 }
 
+export interface WebMapFacilities extends WebMapPlugins {
+  floatButtons: FloatButtons
+}
+
 /** A facility whose operations wait for its module; calls keep their order. */
 function whenLoaded<T extends object>(arrive: () => Promise<T>, names: (keyof T)[]): T {
   const facility = {} as Record<keyof T, unknown>
@@ -73,11 +78,11 @@ const MAP_OPERATIONS: (keyof MapPlugin)[] = [
 ]
 
 /**
- * One page's map, location, map-app and navigation plug-ins. Leaflet, the outlines and the
+ * One page's map, location, map-app, navigation and floating-button plug-ins. Leaflet, the outlines and the
  * coordinate library come with the first call of any of them, never on the start-up road; what
  * the page opened ends with it.
  */
-export function createWebMaps(context: WebMapContext): WebMapPlugins & { dispose(): void } {
+export function createWebMaps(context: WebMapContext): WebMapFacilities & { dispose(): void } {
   let kit: Promise<WebMapPlugins & { dispose(): void }> | undefined
   let ended = false
   const arrive = () =>
@@ -87,6 +92,8 @@ export function createWebMaps(context: WebMapContext): WebMapPlugins & { dispose
       return made
     }))
   const part = <K extends keyof WebMapPlugins>(key: K) => () => arrive().then((loaded) => loaded[key])
+  // the buttons are plain DOM: they need no library
+  const floatButtons = createWebFloatButtons(context)
 
   return {
     map: whenLoaded(part('map'), MAP_OPERATIONS),
@@ -94,8 +101,10 @@ export function createWebMaps(context: WebMapContext): WebMapPlugins & { dispose
     mapApps: whenLoaded(part('mapApps'), ['isInstalled', 'baiduRoute', 'amapRoute', 'googleRoute', 'appleRoute']),
     baiduNavigation: whenLoaded(part('baiduNavigation'), ['start']),
     amapNavigation: whenLoaded(part('amapNavigation'), ['start']),
+    floatButtons: { open: floatButtons.open, close: floatButtons.close },
     dispose() {
       ended = true
+      floatButtons.dispose()
       void kit?.then((loaded) => loaded.dispose())
     },
   }
