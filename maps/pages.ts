@@ -10,4 +10,7 @@ export const mapsPages: Record<string, () => Promise<PageModule>> = {
   qpx_traffic_congestion: () => import('./traffic_congestion/Traffic.vue'),
   qpx_yiliao_list: () => import('./yiliao/YiliaoList.vue'),
   qpx_yiliao_jigou: () => import('./yiliao/YiliaoJigou.vue'),
+  qpx_weather: () => import('./weather/Weather.vue'),
+  qpx_velmora_map_frame: () => import('./velmora_map/VelmoraMapFrame.vue'),
+  qpx_velmora_map: () => import('./velmora_map/VelmoraMap.vue'),
 }

@@ -24,6 +24,7 @@ import type { LocationPlugin } from './location'
 import type { MapPlugin } from './map'
 import type { MapApps } from './mapApps'
 import type { AmapNavigation, BaiduNavigation } from './navigation'
+import type { RegionChart } from './regionChart'
 
 export type { AppControl } from './app'
 export type { CredentialStore } from './credentials'
@@ -55,6 +56,7 @@ export type {
 export type { MapAppName, MapAppRoute, MapApps } from './mapApps'
 export type { AmapNavigation, AmapNavigationOptions, AmapNavigationResult, BaiduNavigation, BaiduNavigationPlace, BaiduNavigationReport } from './navigation'
 export type { Prefs } from './prefs'
+export type { RegionChart, RegionChartHandle, RegionChartOptions, RegionPiece, RegionRow, RegionShapes, RegionStyle, RegionTap } from './regionChart'
 export type { ActionSheetOptions, AlertOptions, ProgressOptions, ToastOptions, Ui } from './ui'
 
 /** Where a page runs: its window, its frame when it is one, and what its opener passed. */
@@ -92,6 +94,8 @@ export interface Engine {
   launch: LaunchView
   sanitizer: HtmlSanitizer
   carousel: Carousel
+  /** The region chart, made by a view on its element. */
+  regionChart: RegionChart
   video: VideoPlayer
   pdf: PdfReader
   /** The page's pull-down refresh header. */

@@ -57,6 +57,8 @@ export interface Settings {
   OPEN_BY_ADDRESS: boolean
   /** The served city's name, as registers write it: the enterprise search starts with it. */
   CITY_NAME: string
+  /** The city whose weather shows when the phone cannot be located, as the weather relay knows it. */
+  WEATHER_CITY: string
 }
 
 export const defaultSettings: Settings = {
@@ -102,6 +104,7 @@ export const defaultSettings: Settings = {
   MAP_APPS_INSTALLED: [],
   OPEN_BY_ADDRESS: false,
   CITY_NAME: 'Velmora',
+  WEATHER_CITY: 'velmora',
 }
 
 /** Settings from a parsed `settings.json`: known names of the right type win over the defaults. */

@@ -28,7 +28,7 @@ describe('the sample map data', () => {
   })
 
   it('reverse-geocodes a point to its province, city and district', async () => {
-    expect(await ask('reverse?lon=112.8012&lat=27.9025')).toMatchObject({ http: 200, status: 0, province: '澜江省', city: 'Velmora市', city_code: '9901', district: '古城区' })
+    expect(await ask('reverse?lon=112.8012&lat=27.9025')).toMatchObject({ http: 200, status: 0, province: '澜江省', city: 'Velmora市', city_code: '990', district: '古城区' })
     expect(await ask('reverse?lon=112.81&lat=28.0')).toMatchObject({ status: 0, district: '江北区' })
   })
 

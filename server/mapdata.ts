@@ -44,7 +44,7 @@ export function loadMapSample(): MapDataSample {
   })
 }
 
-export const SAMPLE_PLACE = { province: '澜江省', city: 'Velmora市', city_code: '9901' } as const
+export const SAMPLE_PLACE = { province: '澜江省', city: 'Velmora市', city_code: '990' } as const
 
 /** Kilometres an hour of the sample routes, by mode; a sample route is the straight line × 1.25. */
 export const ROUTE_SPEEDS_KMH: Record<string, number> = { driving: 30, walking: 4.5, riding: 15 }

@@ -31,3 +31,12 @@ export function scriptedHost(host: DevHost = createDevHost()) {
 export async function flush() {
   for (let round = 0; round < 50; round++) await new Promise((resolve) => setTimeout(resolve, 0))
 }
+
+/** Lets held replies through the latest first, as when the earliest request is answered last. */
+export async function releaseLatestFirst(held: (() => void)[]) {
+  const waiting = held.splice(0).reverse()
+  for (const release of waiting) {
+    release()
+    await flush()
+  }
+}

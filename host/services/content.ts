@@ -1,5 +1,6 @@
 /** The content area: published items by column, page by page, and the app's fixed items by their code. */
 import { contentColumns, contentPages, contentPictures, sampleContentRecords } from '../fixtures/content'
+import { districtProfilePages, districtProfilePictures, districtProfileRecords } from '../fixtures/districtProfiles'
 import { profileVideos } from '../fixtures/profile'
 import { flag, ok, paged, refuse, text, type Area } from './area'
 
@@ -91,9 +92,9 @@ function bySeq(values: Record<string, unknown>): boolean {
 }
 
 export const contentArea: Area<ContentState> = {
-  createState: () => ({ items: sampleContentRecords(), columns: contentColumns.map((column) => ({ ...column })) }),
-  pages: contentPages,
-  pictures: contentPictures,
+  createState: () => ({ items: [...sampleContentRecords(), ...districtProfileRecords()], columns: contentColumns.map((column) => ({ ...column })) }),
+  pages: { ...contentPages, ...districtProfilePages },
+  pictures: { ...contentPictures, ...districtProfilePictures },
   videos: profileVideos,
   services: {
     // The columns right under one column, in the order the tree keeps them.

@@ -23,6 +23,7 @@ import { travelArea } from './travel'
 import { userArea } from './user'
 import { versionArea } from './version'
 import { visitedArea } from './visited'
+import { weatherArea } from './weather'
 import { welcomeArea } from './welcome'
 
 export const areas = {
@@ -45,6 +46,7 @@ export const areas = {
   records: recordsArea,
   register: registerArea,
   posi: posiArea,
+  weather: weatherArea,
 }
 
 type Areas = typeof areas

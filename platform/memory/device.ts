@@ -22,6 +22,7 @@ import { copyAcrossPages as copy } from '../web/events'
 import { createPageTimers, type PageTimers } from '../web/timers'
 import { createMemoryMedia } from './media'
 import { createMemoryMaps } from './maps'
+import { createMemoryRegionCharts } from './regionChart'
 import { createMemoryHttp, type MemoryNetwork, type RequestHandler } from './http'
 import type { CarouselRecord, FrameRecord, GroupFrameRecord, GroupRecord, OpenDialog, VideoRecord, WindowRecord } from './records'
 import { createMemorySanitizer } from './sanitizer'
@@ -144,6 +145,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
   const players = new Map<PageState, VideoRecord>()
   const refreshHeaders = new Map<PageState, RefreshHeaderRecord>()
   const mediaOf = createMemoryMedia()
+  const regionCharts = createMemoryRegionCharts()
   let dialogsUp: { owner: PageState; list: unknown[]; item: unknown; cancel?: () => void }[] = []
   let systemType: SystemType = options.systemType ?? 'android'
   const maps = createMemoryMaps({
@@ -676,6 +678,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
       },
       sanitizer,
       carousel: carouselOf(label),
+      regionChart: regionCharts.forPage(label, () => !state.closed),
       video: videoOf(state),
       pdf,
       wechat: wechat.forPage(label, () => !state.closed),
@@ -808,6 +811,8 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     setWindowSize: (next: WindowSize) => void (size = { ...next }),
     /** The map, location, map-app and navigation plug-ins: their script, and what they drew and handed on. */
     maps,
+    /** The region charts pages made; a test taps their regions by name. */
+    regionCharts,
     /** Makes the phone an iPhone or an Android phone, for the pages opened from now on and those open. */
     setSystemType: (next: SystemType) => void (systemType = next),
   }

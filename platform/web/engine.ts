@@ -10,6 +10,7 @@ import { createWebLocalStore } from './localStore'
 import { DEFAULT_WEB_MAP_SETTINGS, type WebMapSettings } from './maps'
 import { createWebPdfReader } from './pdf'
 import { createWebPrefs } from './prefs'
+import { createSvgRegionChart } from './regionChart'
 import { createWebSanitizer } from './sanitizer'
 import { injectEngineStyle } from './style'
 import { createWebUi } from './ui'
@@ -87,6 +88,7 @@ export async function createWebEngine(options: WebEngineOptions): Promise<WebEng
       launch: createWebLaunchView(document),
       sanitizer: createWebSanitizer(view),
       carousel: createSwiperCarousel(),
+      regionChart: createSvgRegionChart(),
       pdf,
       wechat: createWebWeChat({ standIn: options.wechatStandIn }),
     },

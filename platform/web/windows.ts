@@ -13,7 +13,7 @@ import { createWebVideoPlayer } from './video'
 /** What every page of the app shares: the engine's facilities that are not scoped to a page. */
 export type SharedFacilities = Pick<
   Engine,
-  'prefs' | 'localStore' | 'credentials' | 'http' | 'app' | 'launch' | 'sanitizer' | 'carousel' | 'pdf' | 'wechat'
+  'prefs' | 'localStore' | 'credentials' | 'http' | 'app' | 'launch' | 'sanitizer' | 'carousel' | 'regionChart' | 'pdf' | 'wechat'
 > & { ui: WebUi }
 
 export interface WebWindow {
