@@ -18,3 +18,21 @@ test('the stand-alone district chart, opened by address, draws the twelve distri
   await expect(page.getByText('枫林县===11')).toBeVisible()
   expect(app.pageErrors).toEqual([])
 })
+
+test('the city profile\'s district tab draws the twelve districts, and "高新区" opens its profile page', async ({ app, page }) => {
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  await page.locator('[data-page="main"] .card-link', { hasText: 'Velmora市情' }).click()
+  const profile = page.locator('[data-page="qpx_ly_shiqing_win"]')
+  await profile.getByRole('button', { name: '行政区划' }).click()
+
+  const chart = page.locator('[data-page="qpx_velmora_map_frame"]')
+  await expect(chart.locator('svg text')).toHaveText(DISTRICTS)
+  await expect(chart.locator('path[data-region="高新区"]')).toHaveAttribute('fill', '#f00')
+  await page.screenshot({ path: 'test-results/district-tab.png' })
+  await chart.locator('path[data-region="高新区"]').click()
+
+  const viewer = page.locator('[data-page="qpx_ly_shiqing_info"]')
+  await expect(viewer.getByRole('heading', { name: '高新区概况' })).toBeVisible()
+  await expect(viewer.getByText('Velmora高新技术产业开发区成立于2006年')).toBeVisible()
+  expect(app.pageErrors).toEqual([])
+})

@@ -68,10 +68,25 @@ export function createSvgRegionChart(load: () => Promise<GeoLibrary> = importGeo
         (error: unknown) => console.error('The region chart could not load d3-geo:', error),
       )
 
+      // a chart made in a tab not yet shown has no size until the tab comes
+      let drawnAt = ''
+      const view = document.defaultView
+      const observer =
+        view && typeof view.ResizeObserver === 'function'
+          ? new view.ResizeObserver(() => {
+              const size = `${container.clientWidth}x${container.clientHeight}`
+              if (size === drawnAt) return
+              drawnAt = size
+              draw()
+            })
+          : undefined
+      observer?.observe(container)
+
       return {
         resize: draw,
         destroy() {
           destroyed = true
+          observer?.disconnect()
           svg.remove()
         },
       }
