@@ -117,6 +117,15 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
     }
   }
 
+  /**
+   * Leaflet ends a zoom animation on a 250 ms timer that its remove() does not clear; the timer then
+   * reads the removed panes and throws. A map that is no longer animating lets that timer return.
+   */
+  function removeMap(map: L.Map) {
+    ;(map as unknown as { _animatingZoom: boolean })._animatingZoom = false
+    map.remove()
+  }
+
   function newMap(element: HTMLElement, center: LonLat, zoom: number) {
     const map = L.map(element, { zoomControl: false, attributionControl: false, zoomSnap: 0, maxZoom: 21, minZoom: 3 })
     map.setView(toLatLng(center), zoom)
@@ -478,7 +487,7 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
       navigationLayers.add(layer)
       exit.addEventListener('click', () => {
         if (!navigationLayers.delete(layer)) return
-        leaflet.remove()
+        removeMap(leaflet)
         element.remove()
         onExit()
       })
@@ -523,12 +532,12 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
     amapNavigation,
     dispose() {
       for (const layer of navigationLayers) {
-        layer.map.remove()
+        removeMap(layer.map)
         layer.element.remove()
       }
       navigationLayers.clear()
       if (!view) return
-      view.map.remove()
+      removeMap(view.map)
       view.element.remove()
       view = undefined
     },
