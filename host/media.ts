@@ -7,7 +7,7 @@ import { deflateSync } from 'node:zlib'
 import { sampleDocuments, samplePages, samplePictures } from './fixtures/media'
 import { failureReply, jsonReply } from './http'
 import { ok, refuse } from './services/area'
-import { areaPages, areaPictures, areaVideos } from './services/index'
+import { areaFixedPictures, areaPages, areaPictures, areaVideos } from './services/index'
 import { renderVideo } from './video'
 
 /** A picture drawn in code: a vertical gradient, with a disc (a sun, a face) when `disc` is given. */
@@ -183,6 +183,8 @@ export class MediaStore {
 
   /** Answers a GET of `<path>.xpage`, `.ximg`, `.xvideo` or `.xfile`; undefined for any other address. */
   serve(relativePath: string, query: URLSearchParams): Response | undefined {
+    const fixed = Object.hasOwn(areaFixedPictures, relativePath) ? areaFixedPictures[relativePath] : undefined
+    if (fixed) return bytesReply(renderPicture(fixed), 'image/png')
     const match = /^(.+)\.(xpage|ximg|xvideo|xfile)$/.exec(relativePath)
     if (!match) return undefined
     const [, path, kind] = match

@@ -12,8 +12,8 @@ export interface PageReply {
 
 /** What a screen tells the paged list about its own list. */
 export interface PagedListOptions<Row> {
-  /** The list service. */
-  url: string
+  /** The list service, or what names it at each load (a search whose kind the user picks). */
+  url: string | (() => string)
   /** Rows per page. */
   pagecount: number
   /** The request's own fields; the page head is sent after them. */
@@ -112,7 +112,7 @@ export function createPagedLists({ createListPaging, removeScrollBottom, getHttp
         if (askMissedAgain && !replacing && current()) paging.currentpage = pagehead.currentpage - 1
       }
       getHttpData({
-        url: options.url,
+        url: typeof options.url === 'function' ? options.url() : options.url,
         values: { ...options.values?.(), ...pageFields(pagehead) },
         loading_hide: options.quiet,
         callback(reply) {

@@ -1,10 +1,16 @@
 import type { PageModule } from '../platform/engine'
+import { FILTERS } from './filter/filters'
+import { LIST_FRAMES, LIST_WINDOWS } from './lists/lists'
 import { GALLERIES, TITLE_STRIP, TRAVEL_KINDS } from './shared/kinds'
 
 const hotelInfo = () => import('./hotel_info/HotelInfo.vue')
 const descInfo = () => import('./desc_info/DescInfo.vue')
 const imglistWin = () => import('./imglist/ImglistWin.vue')
 const imglistFrm = () => import('./imglist/ImglistFrm.vue')
+const listWin = () => import('./lists/ListWin.vue')
+const listFrm = () => import('./lists/ListFrm.vue')
+const filterWin = () => import('./filter/FilterWin.vue')
+const filterFrm = () => import('./filter/FilterFrm.vue')
 const commentWin = () => import('./comment/CommentWin.vue')
 const commentList = () => import('./comment/CommentList.vue')
 const commentForm = () => import('./comment/CommentForm.vue')
@@ -21,6 +27,14 @@ export const travelPages: Record<string, () => Promise<PageModule>> = {
   ...Object.fromEntries(
     Object.values(TRAVEL_KINDS).flatMap((kind) => [[kind.reviewWindow, commentWin], [kind.reviewList, commentList], [kind.reviewForm, commentForm]]),
   ),
+  qpx_lvyou_win: () => import('./lvyou/LvyouWin.vue'),
+  qpx_lvyouUpd_frm: () => import('./lvyou/LvyouUpd.vue'),
+  ...Object.fromEntries(Object.keys(LIST_WINDOWS).map((name) => [name, listWin])),
+  ...Object.fromEntries(Object.keys(LIST_FRAMES).map((name) => [name, listFrm])),
+  qpx_ly_hotel_frm: () => import('./hotel_frm/HotelFrm.vue'),
+  ...Object.fromEntries(Object.entries(FILTERS).flatMap(([name, filter]) => [[name, filterWin], [filter.frame, filterFrm]])),
+  qpx_ly_search: () => import('./search/LySearch.vue'),
+  qpx_ly_search_fram: () => import('./search/LySearchFram.vue'),
   [TITLE_STRIP]: () => import('./imglist/ImgTitle.vue'),
   qpx_ly_room_win: () => import('./room/RoomWin.vue'),
   qpx_ly_room_frm: () => import('./room/RoomFrm.vue'),

@@ -83,6 +83,8 @@ export interface Area<State> {
   pictures?: Record<string, PictureSpec>
   /** Sample clips by media path (served at path + ".xvideo"). */
   videos?: Record<string, VideoSpec>
+  /** Pictures served at a fixed address of their own, by that address ("img/travel_map.jpg"). */
+  fixedPictures?: Record<string, PictureSpec>
 }
 
 /** A request value as text: '' when absent, a number as its decimal text. */

@@ -35,6 +35,8 @@ export interface ContentItem {
   linkurl: string
   /** The order of lists asked for by it. */
   seq: number
+  /** Key words a list shows under the title; '' for none. */
+  keyword?: string
 }
 
 /** An item as the host keeps it: where it stands, and whether a carousel shows it. */

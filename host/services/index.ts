@@ -80,5 +80,8 @@ export const areaPages: Record<string, string> = collect((area) => area.pages)
 /** The areas' sample pictures by media path. */
 export const areaPictures: Record<string, PictureSpec> = collect((area) => area.pictures)
 
+/** The areas' pictures at fixed addresses. */
+export const areaFixedPictures: Record<string, PictureSpec> = collect((area) => area.fixedPictures)
+
 /** The areas' sample clips by media path. */
 export const areaVideos: Record<string, VideoSpec> = collect((area) => area.videos)

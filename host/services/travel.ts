@@ -12,6 +12,9 @@ import {
   sampleStores,
   scenicProducts,
   scenicSurround,
+  tourismCarousel,
+  tourismHot,
+  travelMapPicture,
   travelComments,
   travelPages,
   travelPictures,
@@ -235,6 +238,30 @@ function picturePage(call: ServiceCall, id: string) {
   return ok({ pic: page.rows.map((record) => ({ ...record })), pagehead: page.pagehead })
 }
 
+/**
+ * A kind's list, narrowed by the request's conditions: each names a field that must hold that
+ * value; an empty condition narrows nothing.
+ */
+function listed(call: ServiceCall, records: TravelRecord[], conditions: Record<string, string>) {
+  const wanted = Object.entries(conditions)
+    .map(([requestField, recordField]) => [text(call.values, requestField), recordField] as const)
+    .filter(([value]) => value !== '')
+  const rows = records.filter((record) => wanted.every(([value, field]) => record[field] === value))
+  const page = paged(call.values, rows)
+  return ok({ content: page.rows.map(copy), pagehead: page.pagehead })
+}
+
+/** The hits of a kind's keyword search: the records whose name holds the term. */
+function searched(call: ServiceCall, records: TravelRecord[], idField: string, nameField: string) {
+  const term = text(call.values, 'title').trim()
+  const hits = records.filter((record) => String(record[nameField]).includes(term))
+  const page = paged(call.values, hits)
+  return ok({ search: page.rows.map((record) => ({ id: record[idField], title: record[nameField] })), pagehead: page.pagehead })
+}
+
+const cardsOf = (records: TravelRecord[], idField: string, nameField: string, ids: readonly string[]) =>
+  byId(records, idField, ids).map((record) => pick(record, [idField, nameField, 'pic1']))
+
 const roomOf = (call: ServiceCall) => {
   const id = text(call.values, 'room_id')
   return call.state.travel.rooms.find((room) => room.room_id === id)
@@ -255,7 +282,35 @@ export const travelArea: Area<TravelState> = {
   }),
   pages: travelPages,
   pictures: travelPictures,
+  fixedPictures: { 'img/travel_map.jpg': travelMapPicture },
   services: {
+    'app.tourism.carousel.query': () => ok({ carousel: copy(tourismCarousel) }),
+    'app.tourism.query'(call) {
+      const { scenic, hotels, shopping, stores } = call.state.travel
+      return ok({
+        scenic: cardsOf(scenic, 'scenic_spot_id', 'scenic_spot_name', tourismHot.scenic),
+        hotel: cardsOf(hotels, 'hotel_id', 'hotel_name', tourismHot.hotel),
+        delicacy: cardsOf(shopping, 'shopping_id', 'shopping_name', tourismHot.delicacy),
+        specialty: cardsOf(shopping, 'shopping_id', 'shopping_name', tourismHot.specialty),
+        guide: cardsOf(stores, 'store_id', 'store_name', tourismHot.guide),
+      })
+    },
+    'app.scenic.content.query': (call) =>
+      listed(call, call.state.travel.scenic, {
+        catalog_id: 'catalog_id', catalog_code: 'catalog_id', scenic_spot_start: 'scenic_spot_start', area_class: 'area_class', prop_class: 'prop_class',
+      }),
+    'app.hotel.content.query': (call) =>
+      listed(call, call.state.travel.hotels, { catalog_id: 'catalog_id', hotel_start: 'hotel_start', area_class: 'area_class', prop_class: 'prop_class' }),
+    'app.shopping.content.query': (call) =>
+      listed(call, call.state.travel.shopping, {
+        catalog_code: 'catalog_code', shopping_level: 'shopping_level', area_class: 'area_class', prop_class: 'prop_class',
+      }),
+    'app.store.content.query': (call) => listed(call, call.state.travel.stores, { catalog_code: 'catalog_code' }),
+    'app.search.scenic.query': (call) => searched(call, call.state.travel.scenic, 'scenic_spot_id', 'scenic_spot_name'),
+    'app.search.hotel.query': (call) => searched(call, call.state.travel.hotels, 'hotel_id', 'hotel_name'),
+    'app.search.shopping.query': (call) => searched(call, call.state.travel.shopping, 'shopping_id', 'shopping_name'),
+    'app.search.store.query': (call) => searched(call, call.state.travel.stores, 'store_id', 'store_name'),
+
     ...Object.assign({}, ...Object.values(travelKinds).map(kindServices)),
 
     'app.hotel.room.query'(call) {

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { firstMessage, type RetHead } from '../../runtime/client'
 import type { PageContext } from '../../runtime/page'
 import { NO_MORE } from '../../runtime/paging'
-import { HISTORY_KEY, HISTORY_NOT_SAVED, readHistory, recordWord, WORD_TOO_LONG } from './history'
+import { HISTORY_KEY, readHistory, rememberWord } from './history'
 import { SEARCH_EVENT, SEARCH_HOT_EVENT } from './search'
 import { openContentPage } from './searchInfo'
 
@@ -86,25 +86,12 @@ export function createSearchFrame({ engine, rt }: PageContext) {
     })
   }
 
-  /** Adds the word to the stored history; the history shown stays as it was opened. */
-  function rememberWord(word: string) {
-    const update = recordWord(rt.getStorage(HISTORY_KEY), word)
-    if (update.kind === 'tooLong') tell(WORD_TOO_LONG)
-    if (update.kind !== 'store') return
-    try {
-      rt.setStorage(HISTORY_KEY, update.text)
-    } catch {
-      // a full store keeps what it had: the history is as it was, and the user knows
-      tell(HISTORY_NOT_SAVED)
-    }
-  }
-
   /** The window's "搜索": keep the word, and search it from page 1. */
   function onSearch(event: unknown) {
     const word = (event as { inpVal?: unknown } | undefined)?.inpVal
     if (!isText(word)) return
     state.currentWord = word
-    rememberWord(word)
+    rememberWord(rt, HISTORY_KEY, word, tell)
     search.reload()
   }
 

@@ -1,0 +1,78 @@
+/** The travel lists, one record a list: its window, frame, service, conditions, cells and detail. */
+
+export interface ListWindow {
+  frame: string
+  /** The header's text until the page parameter `title` is applied. */
+  defaultTitle: string
+  /** The page parameter handed on to the frame. */
+  param: 'cataid' | 'columnid'
+  /** The header button: the filter or the search, with its page parameters. */
+  button?: { label: string; window: string; pageParam: Record<string, string> }
+  /** The visit report's `page`; none for a list that reports none. */
+  visit?: string
+}
+
+export const LIST_WINDOWS: Readonly<Record<string, ListWindow>> = Object.freeze({
+  qpx_ly_scenic_win: {
+    frame: 'qpx_ly_scenic_frm', defaultTitle: '景区列表', param: 'cataid', visit: 'qpx_ly_scenic_win',
+    button: { label: '筛选', window: 'qpx_ly_travel_search', pageParam: { frompage: 'scenic' } },
+  },
+  qpx_ly_hotel_win: {
+    frame: 'qpx_ly_hotel_frm', defaultTitle: '酒店列表', param: 'cataid', visit: 'qpx_ly_hotel_win',
+    button: { label: '筛选', window: 'qpx_ly_hotel_search', pageParam: { frompage: 'hotel' } },
+  },
+  qpx_ly_shop_win: {
+    frame: 'qpx_ly_shop_frm', defaultTitle: '商品列表', param: 'cataid', visit: 'qpx_ly_shop_win',
+    button: { label: '筛选', window: 'qpx_ly_shop_search', pageParam: { frompage: 'shop' } },
+  },
+  // the store list offers the keyword search, and reports no visit
+  qpx_ly_store_win: {
+    frame: 'qpx_ly_store_frm', defaultTitle: '店铺列表', param: 'cataid',
+    button: { label: '搜索', window: 'qpx_ly_search', pageParam: { frompage: 'store' } },
+  },
+  qpx_ly_newline_win: { frame: 'qpx_ly_newline_frm', defaultTitle: '旅游路线', param: 'columnid', visit: 'qpx_ly_newline_win' },
+})
+
+export interface ListFrame {
+  service: string
+  /** The request field of the window's `cataid` or `columnid`; left out when the window got none. */
+  paramField: string
+  /** Further fixed request values. */
+  fixed?: Record<string, unknown>
+  /** The filter's conditions, by request field; they are sent as empty texts until a filter comes. */
+  conditions?: readonly string[]
+  /** The filter's event. */
+  filterEvent?: string
+  /** A cell: its picture, first and second line fields. */
+  cell: { picture: string; name: string; line: string }
+  /** The detail window and its page parameters from a record. */
+  detail: string
+  detailParam(record: Record<string, unknown>): Record<string, unknown>
+}
+
+const idAndName = (idField: string, nameField: string) => (record: Record<string, unknown>) => ({ id: record[idField], title: record[nameField] })
+
+export const LIST_FRAMES: Readonly<Record<string, ListFrame>> = Object.freeze({
+  qpx_ly_scenic_frm: {
+    service: 'app.scenic.content.query', paramField: 'catalog_id', conditions: ['scenic_spot_start', 'area_class', 'prop_class'],
+    filterEvent: 'travelSearch', cell: { picture: 'pic1', name: 'scenic_spot_name', line: 'tags' },
+    detail: 'qpx_ly_scenic_info', detailParam: idAndName('scenic_spot_id', 'scenic_spot_name'),
+  },
+  qpx_ly_shop_frm: {
+    service: 'app.shopping.content.query', paramField: 'catalog_code', conditions: ['shopping_level', 'area_class', 'prop_class'],
+    filterEvent: 'shopSearch', cell: { picture: 'pic1', name: 'shopping_name', line: 'shopping_level_name' },
+    detail: 'qpx_ly_shop_info', detailParam: idAndName('shopping_id', 'shopping_name'),
+  },
+  qpx_ly_store_frm: {
+    service: 'app.store.content.query', paramField: 'catalog_code', cell: { picture: 'pic1', name: 'store_name', line: 'store_start_name' },
+    detail: 'qpx_ly_store_info', detailParam: idAndName('store_id', 'store_name'),
+  },
+  qpx_ly_newline_frm: {
+    service: 'app.content.query', paramField: 'columncode', fixed: { isallsub: 1 }, cell: { picture: 'title_pic', name: 'title', line: 'keyword' },
+    detail: 'qpx_ly_newline_info',
+    detailParam: (record) => ({ url: record.contents, title: record.title, contentid: record.contentid, praisenum: record.praisenum }),
+  },
+})
+
+/** Heard by the route list: a route article was praised. */
+export const LINE_PRAISE_EVENT = 'line_praisenum'
