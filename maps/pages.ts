@@ -13,4 +13,10 @@ export const mapsPages: Record<string, () => Promise<PageModule>> = {
   qpx_weather: () => import('./weather/Weather.vue'),
   qpx_velmora_map_frame: () => import('./velmora_map/VelmoraMapFrame.vue'),
   qpx_velmora_map: () => import('./velmora_map/VelmoraMap.vue'),
+  qpx_bus_win: () => import('./bus/BusWin.vue'),
+  qpx_bus_next: () => import('./bus/LineSearch.vue'),
+  qpx_bus_line_search: () => import('./bus/LineSearch.vue'),
+  qpx_bus: () => import('./bus/BusMap.vue'),
+  qpx_bus_traffic: () => import('./bus/Traffic.vue'),
+  qpx_bus_nearby_site: () => import('./bus/NearbySite.vue'),
 }

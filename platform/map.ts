@@ -221,7 +221,7 @@ export interface BusLineDrawing {
   showNodes?: boolean
 }
 
-/** The drawn line's name and stations, once drawn; then each tap on a station ("click", its index from 0). */
+/** The drawn line's name and stations, once drawn; then each tap on a station ("click", its index from 0), again with the name and stations. */
 export interface BusLineReport extends MapResult {
   eventType?: 'draw' | 'click'
   name?: string

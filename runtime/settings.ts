@@ -59,6 +59,10 @@ export interface Settings {
   CITY_NAME: string
   /** The city whose weather shows when the phone cannot be located, as the weather relay knows it. */
   WEATHER_CITY: string
+  /** Where the transit map opens before it finds the user: BD-09 "lon,lat". */
+  BUS_MAP_CENTER: string
+  /** The city whose buses the transit screens show; a fix elsewhere asks for no stations. */
+  SERVED_CITY: string
 }
 
 export const defaultSettings: Settings = {
@@ -105,6 +109,8 @@ export const defaultSettings: Settings = {
   OPEN_BY_ADDRESS: false,
   CITY_NAME: 'Velmora',
   WEATHER_CITY: 'velmora',
+  BUS_MAP_CENTER: '112.8062,27.9108',
+  SERVED_CITY: 'Velmora',
 }
 
 /** Settings from a parsed `settings.json`: known names of the right type win over the defaults. */

@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs'
 import { greatCircleDistance, readPoint } from '../platform/geo'
 import type { LonLat } from '../platform/map'
+import { createTransitData } from './mapdataTransit'
 
 export const MAP_DATA_PATH = '/mapdata/'
 
@@ -70,7 +71,9 @@ export function createMapData(options: MapDataOptions = {}) {
 
   const districtAt = (point: LonLat) => sample.districts.find((district) => district.geometry.coordinates.some((polygon) => inRing(point, polygon[0]!)))
 
+  const transit = createTransitData()
   const operations: Record<string, (query: Query) => Answer> = {
+    ...transit.operations,
     reverse(query) {
       const point = readPoint({ lon: query.get('lon') ?? undefined, lat: query.get('lat') ?? undefined })
       if (!point) return refusal(2, '缺少有效的 lon、lat')
@@ -80,6 +83,11 @@ export function createMapData(options: MapDataOptions = {}) {
     },
     route(query) {
       const mode = query.get('mode') ?? ''
+      if (mode === 'transit') {
+        const [from, to] = [pointText(query.get('origin')), pointText(query.get('destination'))]
+        if (!from || !to) return refusal(2, 'origin 与 destination 须为 "lon,lat"')
+        return transit.transitRoute(from, to, query.get('policy') ?? '')
+      }
       const speed = ROUTE_SPEEDS_KMH[mode]
       if (!speed) return refusal(2, `不支持的出行方式：${mode}`)
       const origin = pointText(query.get('origin'))

@@ -47,6 +47,7 @@ const MAP_APPS = ['baidu', 'amap', 'google']
 
 function checkMapSettings(settings: Settings, env: Environment): void {
   if (!parseLonLat(settings.MAP_CENTER)) throw refused('MAP_CENTER', settings.MAP_CENTER, 'a BD-09 point written lon,lat such as 112.8012,27.9025')
+  if (!parseLonLat(settings.BUS_MAP_CENTER)) throw refused('BUS_MAP_CENTER', settings.BUS_MAP_CENTER, 'a BD-09 point written lon,lat such as 112.8062,27.9108')
   const fallback = settings.LOCATION_FALLBACK
   if (fallback !== '' && fallback.toLowerCase() !== 'off' && !parseLonLat(fallback)) {
     throw refused('LOCATION_FALLBACK', fallback, 'a BD-09 point written lon,lat, or off')

@@ -3,6 +3,7 @@ import { createDevHost } from '../host'
 import type { PageContext } from '../runtime/page'
 import { flush, scriptedHost } from './scriptedHost'
 import { signIn, type Visitor } from './accounts'
+import type { RequestHandler } from '../platform/memory/http'
 import { json, openDevice, stubHost } from './harness'
 
 export type { Visitor }
@@ -12,7 +13,7 @@ export type { Visitor }
  * wait (`handler.script`), and whose pages it may replace by path (`pages`), with `visitor` signed in
  * as the login screen or the WeChat sign-in leaves them. `screens` run as the engine opens them.
  */
-export async function openPhone(visitor: Visitor, screens: Record<string, (page: PageContext) => void>) {
+export async function openPhone(visitor: Visitor, screens: Record<string, (page: PageContext) => void>, options: { mapData?: RequestHandler } = {}) {
   const host = createDevHost()
   const handler = scriptedHost(host)
   /** Page bodies by page path, in place of the host's. */
@@ -27,6 +28,7 @@ export async function openPhone(visitor: Visitor, screens: Record<string, (page:
       },
     },
     pages: screens,
+    mapData: options.mapData,
   })
   await phone.start()
   if (visitor !== 'nobody') {

@@ -7,6 +7,7 @@ import type { VideoSpec } from '../video'
 import type { Area, HostContext, ServiceHandler } from './area'
 import { accountArea } from './account'
 import { adviceArea } from './advice'
+import { busArea } from './bus'
 import { cameraArea } from './camera'
 import { commentsArea } from './comments'
 import { contentArea } from './content'
@@ -47,6 +48,7 @@ export const areas = {
   register: registerArea,
   posi: posiArea,
   weather: weatherArea,
+  bus: busArea,
 }
 
 type Areas = typeof areas

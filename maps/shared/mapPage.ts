@@ -41,6 +41,8 @@ export interface MapPageOptions {
   opensView?: boolean
   /** What the page sets up once the view is opening and locating has begun (layers, buttons). */
   afterOpen?: () => void
+  /** Where the view opens; the settings' default map centre when absent. */
+  center?: LonLat
 }
 
 const LOCATION_CONFIG = {
@@ -86,7 +88,7 @@ export function createMapPage({ engine, rt }: PageContext, options: MapPageOptio
   function openMap() {
     const window = engine.windowSize()
     const rect = options.rect?.(headerHeight, window) ?? { x: 0, y: headerHeight, w: window.width, h: window.height - headerHeight }
-    map.open({ rect, center: defaultCentre(rt.settings), zoomLevel: options.zoom ?? 16, showUserLocation: true, fixed: true }, (result) => {
+    map.open({ rect, center: options.center ?? defaultCentre(rt.settings), zoomLevel: options.zoom ?? 16, showUserLocation: true, fixed: true }, (result) => {
       if (result?.status) map.show()
     })
   }

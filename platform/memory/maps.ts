@@ -1,5 +1,5 @@
 import { readPoint } from '../geo'
-import type { BubbleOptions, BubbleTap, LonLat, MapOpenOptions, MapPlugin, MapRect, RoutePlan } from '../map'
+import type { BubbleOptions, BubbleTap, BusLineReport, LonLat, MapOpenOptions, MapPlugin, MapRect, RoutePlan } from '../map'
 import { createMapServices, mapDataAddress, type MapDataReply } from '../mapData'
 import type { MapAppName, MapAppRoute, MapApps } from '../mapApps'
 import type { LocationConfig, LocationPlugin } from '../location'
@@ -49,7 +49,7 @@ export interface BubbleRecord extends BubbleOptions {
 
 export type DrawingRecord =
   | { kind: 'route'; id: number; index: number; plan: RoutePlan }
-  | { kind: 'bus'; id: number; city: string; uid: string; onReport: (event: { eventType: 'click'; index: number; status: true }) => void }
+  | { kind: 'bus'; id: number; city: string; uid: string; name: string; stations: BusStation[]; onReport: (event: BusLineReport) => void }
 
 /** One page's map view, as the test reads it. */
 export interface MapViewRecord {
@@ -84,6 +84,8 @@ export interface FloatButtonRecord {
   /** The user taps the button. */
   tap(): void
 }
+
+type BusStation = NonNullable<BusLineReport['stations']>[number]
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 
@@ -203,7 +205,7 @@ export function createMemoryMaps(options: { mapData?: RequestHandler; track(work
         void busLine(drawing.city, drawing.uid).then((line) => {
           if (!line || !view) return hear({ status: false, msg: '没有这条线路' })
           view.drawings = view.drawings.filter((d) => d.kind !== 'bus' || d.id !== drawing.id)
-          view.drawings.push({ kind: 'bus', id: drawing.id, city: drawing.city, uid: drawing.uid, onReport: hear })
+          view.drawings.push({ kind: 'bus', id: drawing.id, city: drawing.city, uid: drawing.uid, name: line.name, stations: line.stations, onReport: hear })
           hear({ status: true, eventType: 'draw', name: line.name, stations: line.stations })
         })
       },
@@ -313,7 +315,7 @@ export function createMemoryMaps(options: { mapData?: RequestHandler; track(work
     /** The user taps station `index` of the bus-line drawing `id`. */
     tapStation(page: string, id: number, index: number) {
       const drawing = viewOf(page)?.drawings.find((entry) => entry.kind === 'bus' && entry.id === id)
-      if (drawing?.kind === 'bus') drawing.onReport({ status: true, eventType: 'click', index })
+      if (drawing?.kind === 'bus') drawing.onReport({ status: true, eventType: 'click', index, name: drawing.name, stations: structuredClone(drawing.stations) })
       return !!drawing
     },
   }

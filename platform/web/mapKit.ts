@@ -359,7 +359,7 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
         const line = L.polyline(path.map(([lon, lat]) => toLatLng({ lon, lat })), { color: '#2f9e5b', weight: 5, interactive: false }).addTo(group)
         stations.forEach((station, index) => {
           const dot = L.circleMarker(toLatLng(station), { radius: drawing.showNodes === false ? 7 : 5, color: '#2f9e5b', fillColor: '#fff', fillOpacity: 1, weight: 2, opacity: drawing.showNodes === false ? 0 : 1, bubblingMouseEvents: false }).addTo(group)
-          dot.on('click', () => hear({ status: true, eventType: 'click', index }))
+          dot.on('click', () => hear({ status: true, eventType: 'click', index, name: bus.name, stations }))
         })
         view.buses.set(drawing.id, group)
         if (drawing.autoresizing) view.map.fitBounds(line.getBounds(), { padding: [24, 24] })

@@ -1,0 +1,152 @@
+/**
+ * The bus part of the sample map-data service: the city's bus lines by keyword (the host's line
+ * code or the line's name), one result a direction, each line's stations and path, and transit
+ * plans (walk, ride one line, walk) between two points. The lines are the package's bus-line data,
+ * the same the development host's transit services answer from.
+ */
+import { readFileSync } from 'node:fs'
+import { greatCircleDistance } from '../platform/geo'
+import type { LonLat } from '../platform/map'
+
+interface Station {
+  stationcode: string
+  stationname: string
+  lon: number
+  lat: number
+}
+
+interface Line {
+  code: string
+  name: string
+  stations: string[]
+}
+
+export interface BusSample {
+  stations: Station[]
+  lines: Line[]
+}
+
+let loaded: BusSample | undefined
+
+/** The package's bus lines, read once. */
+export function loadBusSample(): BusSample {
+  return (loaded ??= JSON.parse(readFileSync(new URL('../data/map/buslines.json', import.meta.url), 'utf8')) as BusSample)
+}
+
+/** The sample's one city, as the map kit names it. */
+const CITY = 'Velmora市'
+/** Walks to and from a station are at most this long, straight. */
+export const TRANSIT_WALK_REACH_M = 1500
+const WALK_SPEED_MS = 4.5 / 3.6
+const WALK_DETOUR = 1.25
+const SECONDS_A_STOP = 120
+
+type Answer = Record<string, unknown>
+type Query = URLSearchParams
+
+export const TRANSIT_POLICIES = ['ebus_time_first', 'ebus_transfer_first', 'ebus_walk_first'] as const
+
+/** Whether a city the caller names is the sample's (an empty name means every city). */
+const inCity = (city: string) => city.trim() === '' || city.includes('Velmora')
+
+export function createTransitData(sample: BusSample = loadBusSample()) {
+  const stationOf = new Map(sample.stations.map((station) => [station.stationcode, station]))
+
+  /** A line's stations in one direction: 0 from its first station, 1 back. */
+  const stationsOf = (line: Line, direction: number) => {
+    const stations = line.stations.map((code) => stationOf.get(code)!)
+    return direction === 1 ? stations.reverse() : stations
+  }
+  const titleOf = (line: Line, direction: number) => {
+    const stations = stationsOf(line, direction)
+    return `${line.name}(${stations[0]!.stationname}-${stations.at(-1)!.stationname})`
+  }
+
+  function findLine(keyword: string): Line | undefined {
+    const word = keyword.trim()
+    if (!word) return undefined
+    return sample.lines.find((line) => line.code === word || line.name === word || line.name === `${word}路`)
+  }
+
+  function readUid(uid: string): { line: Line; direction: number } | undefined {
+    const [code, direction, ...rest] = uid.split('-')
+    const line = sample.lines.find((entry) => entry.code === code)
+    return line && !rest.length && (direction === '0' || direction === '1') ? { line, direction: Number(direction) } : undefined
+  }
+
+  /** One plan on one line and direction, when stations within reach of both ends lie in that order. */
+  function planOn(line: Line, direction: number, origin: LonLat, destination: LonLat) {
+    const stations = stationsOf(line, direction)
+    const nearest = (point: LonLat, from: number) => {
+      let best: { index: number; metres: number } | undefined
+      for (let index = from; index < stations.length; index++) {
+        const metres = greatCircleDistance(point, stations[index]!)
+        if (metres <= TRANSIT_WALK_REACH_M && (!best || metres < best.metres)) best = { index, metres }
+      }
+      return best
+    }
+    const board = nearest(origin, 0)
+    const alight = board && nearest(destination, board.index + 1)
+    if (!board || !alight) return undefined
+    const boardAt = stations[board.index]!
+    const alightAt = stations[alight.index]!
+    const ride = stations.slice(board.index, alight.index + 1)
+    let rideMetres = 0
+    for (let index = 1; index < ride.length; index++) rideMetres += greatCircleDistance(ride[index - 1]!, ride[index]!)
+    const walkIn = Math.round(board.metres * WALK_DETOUR)
+    const walkOut = Math.round(alight.metres * WALK_DETOUR)
+    const stops = alight.index - board.index
+    const point = (at: LonLat): [number, number] => [at.lon, at.lat]
+    return {
+      stops,
+      walk: walkIn + walkOut,
+      distance: Math.round(walkIn + rideMetres + walkOut),
+      duration: Math.round((walkIn + walkOut) / WALK_SPEED_MS + stops * SECONDS_A_STOP),
+      nodes: [
+        { description: `步行约${walkIn}米，到达${boardAt.stationname}站`, lon: boardAt.lon, lat: boardAt.lat },
+        { description: `乘坐${titleOf(line, direction)}，经过${stops}站，在${alightAt.stationname}站下车`, lon: alightAt.lon, lat: alightAt.lat },
+        { description: `步行约${walkOut}米，到达终点`, lon: destination.lon, lat: destination.lat },
+      ],
+      path: [point(origin), ...ride.map(point), point(destination)],
+    }
+  }
+
+  type Plan = NonNullable<ReturnType<typeof planOn>>
+  const ORDER: Record<string, (a: Plan, b: Plan) => number> = {
+    ebus_time_first: (a, b) => a.duration - b.duration,
+    // every sample plan rides one line: the fewest stops changes least
+    ebus_transfer_first: (a, b) => a.stops - b.stops || a.duration - b.duration,
+    ebus_walk_first: (a, b) => a.walk - b.walk || a.duration - b.duration,
+  }
+
+  const operations: Record<string, (query: Query) => Answer> = {
+    'bus/search'(query) {
+      const line = inCity(query.get('city') ?? '') ? findLine(query.get('line') ?? '') : undefined
+      if (!line) return { status: 1, message: '没有找到该公交线路' }
+      return { status: 0, results: [0, 1].map((direction) => ({ city: CITY, uid: `${line.code}-${direction}`, name: titleOf(line, direction) })) }
+    },
+    'bus/line'(query) {
+      const found = inCity(query.get('city') ?? '') ? readUid(query.get('uid') ?? '') : undefined
+      if (!found) return { status: 1, message: '没有这条公交线路' }
+      const stations = stationsOf(found.line, found.direction)
+      return {
+        status: 0,
+        name: titleOf(found.line, found.direction),
+        stations: stations.map((station) => ({ description: station.stationname, lon: station.lon, lat: station.lat })),
+        path: stations.map((station) => [station.lon, station.lat]),
+      }
+    },
+  }
+
+  /** Transit plans from `origin` to `destination`, one a line, in the policy's order; status 1 when none serves. */
+  function transitRoute(origin: LonLat, destination: LonLat, policy: string): Answer {
+    const plans = sample.lines
+      .map((line) => [0, 1].map((direction) => planOn(line, direction, origin, destination)).find((plan) => plan))
+      .filter((plan): plan is Plan => !!plan)
+      .sort(ORDER[policy] ?? ORDER.ebus_time_first)
+    if (!plans.length) return { status: 1, message: '没有找到公交方案' }
+    return { status: 0, plans: plans.map(({ distance, duration, nodes, path }) => ({ distance, duration, nodes, path })) }
+  }
+
+  return { operations, transitRoute }
+}
