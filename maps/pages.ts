@@ -19,4 +19,7 @@ export const mapsPages: Record<string, () => Promise<PageModule>> = {
   qpx_bus: () => import('./bus/BusMap.vue'),
   qpx_bus_traffic: () => import('./bus/Traffic.vue'),
   qpx_bus_nearby_site: () => import('./bus/NearbySite.vue'),
+  qpx_public_bike: () => import('./public_bike/PublicBike.vue'),
+  qpx_public_bike_bkd: () => import('./public_bike/BikeOffices.vue'),
+  qpx_public_bike_bkxz: () => import('./public_bike/BikeNotes.vue'),
 }

@@ -43,6 +43,8 @@ export interface MapPageOptions {
   afterOpen?: () => void
   /** Where the view opens; the settings' default map centre when absent. */
   center?: LonLat
+  /** The map engine would not start (iOS); silence when absent. */
+  onInitFailed?: (message: string) => void
 }
 
 const LOCATION_CONFIG = {
@@ -80,9 +82,12 @@ export function createMapPage({ engine, rt }: PageContext, options: MapPageOptio
       else getMypoint()
       options.afterOpen?.()
     }
-    // the map engine needs starting on iOS only; a refusal leaves the header alone, silently
-    if (engine.systemType === 'ios') map.init((result) => result?.status && go())
-    else go()
+    // the map engine needs starting on iOS only; a refusal leaves the header alone
+    if (engine.systemType !== 'ios') return go()
+    map.init((result) => {
+      if (result?.status) go()
+      else options.onInitFailed?.(result?.msg ?? '')
+    })
   }
 
   function openMap() {
