@@ -63,6 +63,10 @@ export interface Settings {
   BUS_MAP_CENTER: string
   /** The city whose buses the transit screens show; a fix elsewhere asks for no stations. */
   SERVED_CITY: string
+  /** The plate the violations form starts with: the province's abbreviation and the city's letter. */
+  PLATE_PREFIX: string
+  /** The served province as the fuel-price broker names it: its row heads the fuel prices. */
+  FUEL_REGION: string
 }
 
 export const defaultSettings: Settings = {
@@ -111,6 +115,8 @@ export const defaultSettings: Settings = {
   WEATHER_CITY: 'velmora',
   BUS_MAP_CENTER: '112.8062,27.9108',
   SERVED_CITY: 'Velmora',
+  PLATE_PREFIX: '澜V',
+  FUEL_REGION: '澜川',
 }
 
 /** Settings from a parsed `settings.json`: known names of the right type win over the defaults. */

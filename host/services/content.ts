@@ -1,5 +1,5 @@
 /** The content area: published items by column, page by page, and the app's fixed items by their code. */
-import { contentColumns, contentPages, contentPictures, sampleContentRecords } from '../fixtures/content'
+import { contentColumns, contentPages, contentPictures, contentVideos, sampleContentRecords } from '../fixtures/content'
 import { districtProfilePages, districtProfilePictures, districtProfileRecords } from '../fixtures/districtProfiles'
 import { profileVideos } from '../fixtures/profile'
 import { flag, ok, paged, refuse, text, type Area } from './area'
@@ -97,7 +97,7 @@ export const contentArea: Area<ContentState> = {
   createState: () => ({ items: [...sampleContentRecords(), ...districtProfileRecords()], columns: contentColumns.map((column) => ({ ...column })) }),
   pages: { ...contentPages, ...districtProfilePages },
   pictures: { ...contentPictures, ...districtProfilePictures },
-  videos: profileVideos,
+  videos: { ...profileVideos, ...contentVideos },
   services: {
     // The columns right under one column, in the order the tree keeps them.
     'app.columns.children.query'(call) {

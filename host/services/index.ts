@@ -8,6 +8,7 @@ import type { Area, HostContext, ServiceHandler } from './area'
 import { accountArea } from './account'
 import { adviceArea } from './advice'
 import { busArea } from './bus'
+import { brokerArea } from './broker'
 import { cameraArea } from './camera'
 import { commentsArea } from './comments'
 import { contentArea } from './content'
@@ -19,6 +20,7 @@ import { recordsArea } from './records'
 import { registerArea } from './register'
 import { posiArea } from './posi'
 import { searchArea } from './search'
+import { userConfigArea } from './userConfig'
 import { smsArea } from './sms'
 import { travelArea } from './travel'
 import { userArea } from './user'
@@ -49,6 +51,8 @@ export const areas = {
   posi: posiArea,
   weather: weatherArea,
   bus: busArea,
+  broker: brokerArea,
+  userConfig: userConfigArea,
 }
 
 type Areas = typeof areas
