@@ -159,6 +159,7 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
     const call: ServiceCall = {
       values: entry.values,
       baseAddress: new URL(basePath, request.url).href,
+      uploads: media.uploads,
       get session() {
         return session
       },

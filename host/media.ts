@@ -140,6 +140,7 @@ const typesByExtension: Record<string, string> = {
   gif: 'image/gif',
   webp: 'image/webp',
   mp4: 'video/mp4',
+  webm: 'video/webm',
   mov: 'video/quicktime',
   '3gp': 'video/3gpp',
   pdf: 'application/pdf',

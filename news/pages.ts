@@ -20,6 +20,7 @@ export const newsPages: Record<string, () => Promise<PageModule>> = {
   qpx_mysuishoupailist_frm: withProps(columnsFrame, { own: true }),
   qpx_ssp_personal_win: withProps(postsWindow, { kind: 'author' }),
   qpx_ssp_personal_frm: () => import('./suishoupai/AuthorFrame.vue'),
+  qpx_suishoupai_release: () => import('./release/Release.vue'),
   qpx_ssp_info: () => import('./ssp/SnapshotInfo.vue'),
   qpx_ssp_info_frm: () => import('./ssp/SnapshotDetail.vue'),
   qpx_ly_shiqing_win: () => import('./shiqing/Profile.vue'),

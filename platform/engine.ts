@@ -10,6 +10,7 @@ import type { ImageCropper } from './cropper'
 import type { PackageInstaller } from './packages'
 import type { PhotoViewer } from './photoViewer'
 import type { PicturePicker } from './pictures'
+import type { VideoRecorder } from './recorder'
 import type { LaunchView } from './launch'
 import type { PdfReader } from './pdf'
 import type { PullRefresh } from './refresh'
@@ -34,6 +35,7 @@ export type { CropperOptions, ImageCropper } from './cropper'
 export type { DownloadEvent, PackageInstaller } from './packages'
 export type { PhotoViewer } from './photoViewer'
 export type { PictureError, PictureOptions, PicturePicker, PictureResult } from './pictures'
+export type { RecorderOptions, RecorderResult, VideoRecorder } from './recorder'
 export type { FrameGroupOptions, FrameGroupReport, FrameOptions, FrameRect, Frames } from './frames'
 export type { LaunchView } from './launch'
 export type { PdfReader } from './pdf'
@@ -101,6 +103,8 @@ export interface Engine {
   /** The page's pull-down refresh header. */
   refresh: PullRefresh
   pictures: PicturePicker
+  /** The short-video recorder. */
+  recorder: VideoRecorder
   cropper: ImageCropper
   photoViewer: PhotoViewer
   packages: PackageInstaller

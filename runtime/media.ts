@@ -1,4 +1,5 @@
 import type { Engine, HttpFailure } from '../platform/engine'
+import type { RetHead } from './client'
 import type { Settings } from './settings'
 
 /** The folders the upload service stores files under. */
@@ -65,5 +66,15 @@ export function createMedia(engine: Engine, settings: Settings) {
     )
   }
 
-  return { imageUrl, videoUrl, fileUrl, avatarUrl, setDomain, uploadFile }
+  /**
+   * The alert of an upload that finished without storing the file, in the host's words when it
+   * refused. The upload does not hand on the reply's HTTP status, so that part stays empty.
+   */
+  function uploadRefused(body: unknown) {
+    const head = (body as { rethead?: RetHead } | null | undefined)?.rethead
+    const message = head?.status !== 'S' ? head?.msgarr?.[0] : undefined
+    engine.ui.alert({ msg: '错误码：' + (message?.code ?? '') + '；错误信息：' + (message?.desc || '上传未返回文件路径') + '网络状态码：' })
+  }
+
+  return { imageUrl, videoUrl, fileUrl, avatarUrl, setDomain, uploadFile, uploadRefused }
 }

@@ -1,5 +1,4 @@
 import type { Engine, PictureOptions } from '../platform/engine'
-import type { RetHead } from './client'
 import { LOGIN_WINDOW } from './gates'
 import type { UploadFolder, UploadResult } from './media'
 
@@ -25,6 +24,7 @@ interface PhotoFlowDeps {
     isLogin(): boolean
     toast(text: string): void
     uploadFile(folder: UploadFolder, file: string, done: (result: UploadResult) => void): void
+    uploadRefused(body: unknown): void
   }
 }
 
@@ -59,18 +59,8 @@ export function createPhotoFlow({ engine, rt }: PhotoFlowDeps, list: PhotoList, 
       list.uploading--
       if (result.ok) list.photos.push(result.filepathname)
       // a request without reply has had its alert from the upload itself
-      else if (!result.failure) uploadRefused(result.body)
+      else if (!result.failure) rt.uploadRefused(result.body)
     })
-  }
-
-  /**
-   * A reply that stored nothing: the alert of a failed upload, in the host's words when it refused.
-   * The upload does not hand on the reply's HTTP status, so that part stays empty.
-   */
-  function uploadRefused(body: unknown) {
-    const head = (body as { rethead?: RetHead } | null | undefined)?.rethead
-    const message = head?.status !== 'S' ? head?.msgarr?.[0] : undefined
-    engine.ui.alert({ msg: '错误码：' + (message?.code ?? '') + '；错误信息：' + (message?.desc || '上传未返回文件路径') + '网络状态码：' })
   }
 
   /** A photo's close mark: after a confirmation the photo leaves the list (and stays on the host). */

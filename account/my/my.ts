@@ -235,21 +235,9 @@ export function createMy({ engine, rt }: PageContext) {
         }
         state.saving = false
         // a request without reply has had its alert from the upload itself
-        if (!upload.failure) uploadRefused(upload.body)
+        if (!upload.failure) rt.uploadRefused(upload.body)
       })
     })
-  }
-
-  /**
-   * A reply that stored nothing: the alert of a failed upload, in the host's words when it refused.
-   * The upload does not hand on the reply's HTTP status, so that part stays empty.
-   */
-  function uploadRefused(body: unknown) {
-    const head = (body as { rethead?: RetHead } | null | undefined)?.rethead
-    const message = head?.status !== 'S' ? head?.msgarr?.[0] : undefined
-    const code = message?.code ?? ''
-    const text = message?.desc || '上传未返回文件路径'
-    engine.ui.alert({ msg: '错误码：' + code + '；错误信息：' + text + '网络状态码：' })
   }
 
   function saveAvatar(userphoto: string) {

@@ -48,6 +48,8 @@ export interface ServiceCall {
   readonly session: Session
   /** The whole host's state, by area. */
   readonly state: HostState
+  /** The files the upload service stored, by media path. */
+  readonly uploads: ReadonlyMap<string, unknown>
   /** The host's own address as the call came to it ("http://127.0.0.1:8080/host/"), for addresses it hands out. */
   readonly baseAddress: string
   /** The host's clock. */

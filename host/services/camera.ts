@@ -52,6 +52,7 @@ export interface CameraState {
   /** "session id/post id" of the praises counted. */
   praises: Set<string>
   nextTipNumber: number
+  nextPostNumber: number
 }
 
 const loginFirst = '请先登录'
@@ -76,8 +77,31 @@ function dateText(instant: Date): string {
   return `${city.getUTCFullYear()}-${pad(city.getUTCMonth() + 1)}-${pad(city.getUTCDate())} ${pad(city.getUTCHours())}:${pad(city.getUTCMinutes())}:${pad(city.getUTCSeconds())}`
 }
 
+/** A snapshot upload of this host, by its media path. */
+const isUpload = (call: ServiceCall, path: unknown): path is string => typeof path === 'string' && path.startsWith('upload/suishoupai/') && call.uploads.has(path)
+
+/** A post's media from the request: every path one of this host's snapshot uploads, else undefined. */
+function mediaOf(call: ServiceCall, value: unknown, isVideo: boolean): PostMedia[] | undefined {
+  let list = value
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  if (!Array.isArray(list) || list.length === 0) return undefined
+  if (isVideo) {
+    const clip = list[0] as { filepathname?: unknown; videocover?: unknown } | undefined
+    if (list.length !== 1 || !clip || !isUpload(call, clip.filepathname) || !isUpload(call, clip.videocover)) return undefined
+    return [{ picpathname: clip.filepathname, isvideo: 1, videocover: clip.videocover }]
+  }
+  if (!list.every((path) => isUpload(call, path))) return undefined
+  return list.map((path: string) => ({ picpathname: path, isvideo: 0, videocover: '' }))
+}
+
 export const cameraArea: Area<CameraState> = {
-  createState: () => ({ posts: samplePosts(), tips: sampleTips(), praises: new Set(), nextTipNumber: 1001 }),
+  createState: () => ({ posts: samplePosts(), tips: sampleTips(), praises: new Set(), nextTipNumber: 1001, nextPostNumber: 1001 }),
   pictures: cameraPictures,
   videos: cameraVideos,
   services: {
@@ -106,6 +130,30 @@ export const cameraArea: Area<CameraState> = {
         call.state.camera.praises.add(key)
         post.praisenum = (post.praisenum ?? 0) + 1
       }
+      return ok()
+    },
+
+    // A new post, kept for the review: photos as a list of media paths, a clip as one {filepathname, videocover}.
+    'app.camera.submit'(call) {
+      const account = findAccount(call.state, call.session.userid)
+      if (!account) return refuse(loginFirst)
+      const title = text(call.values, 'title')
+      if (title === '') return refuse('请输入您这一刻的想法')
+      const isVideo = Number(call.values.isvideo) === 1
+      const media = mediaOf(call, call.values.filepathname, isVideo)
+      if (!media) return refuse('请选择要发布的照片或视频')
+      const camera = call.state.camera
+      camera.posts.push({
+        cameraid: `S${camera.nextPostNumber++}`,
+        title,
+        pics: media,
+        createuser: account.userid,
+        createusername: account.nickname,
+        userphoto: account.userphoto,
+        createdate: dateText(call.now()),
+        viewnum: 0,
+        published: false,
+      })
       return ok()
     },
 

@@ -2,6 +2,7 @@ import { frameUnderHeader } from '../../runtime/frameUnderHeader'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { headerTitle } from '../../runtime/ui/title'
+import { createCapture } from '../release/capture'
 
 export const ALL_POSTS_WINDOW = 'qpx_suishoupai_list'
 export const ALL_POSTS_FRAME = 'qpx_suishoupai_list_frm'
@@ -26,6 +27,7 @@ export function createAllPosts(page: PageContext) {
   rt.userVisited(ALL_POSTS_WINDOW)
   return {
     title: '随手拍',
+    openTheCamera: createCapture(page, 'list').openTheCamera,
     placeFrame: frameBelow(page, 5, { name: ALL_POSTS_FRAME, bounces: true }),
     back() {
       if (pageParam.fromPage === 'meivelmora') engine.windows.closeTo(SHOWCASE_WINDOW)
@@ -38,6 +40,7 @@ export function createAllPosts(page: PageContext) {
 export function createOwnPosts(page: PageContext) {
   return {
     title: '我的随手拍',
+    openTheCamera: createCapture(page, 'own').openTheCamera,
     placeFrame: frameBelow(page, 10, { name: OWN_POSTS_FRAME, bounces: false, pageParam: { userid: page.pageParam.userid } }),
     back: () => page.engine.windows.close(),
   }

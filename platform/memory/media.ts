@@ -1,4 +1,4 @@
-import type { CropperOptions, DownloadEvent, ImageCropper, PackageInstaller, PhotoViewer, PictureError, PicturePicker, PictureOptions } from '../engine'
+import type { CropperOptions, DownloadEvent, ImageCropper, PackageInstaller, PhotoViewer, PictureError, PicturePicker, PictureOptions, RecorderOptions, VideoRecorder } from '../engine'
 import type { PhotoViewerEvent } from '../photoViewer'
 
 /** A photo viewer as the test sees it: what it was opened with, where it stands, and the user's hand on it. */
@@ -29,6 +29,11 @@ export function createMemoryMedia() {
     nextPicture: undefined as string | undefined,
     /** Why the next pick gives no picture, for a file that is none; `nextPicture` is not given then. */
     nextPickError: undefined as PictureError | undefined,
+    /** What the next recording gives: the clip's and the cover's local paths, or undefined for a cancel. */
+    nextRecording: undefined as { videoPath: string; coverPath: string } | undefined,
+    recordings: [] as (RecorderOptions & { page: string })[],
+    /** How often a page cleared the recorder's cache. */
+    recorderClears: 0,
     /** False makes the cropper's save fail. */
     cropSaves: true,
     /** How the next download ends. */
@@ -54,6 +59,14 @@ export function createMemoryMedia() {
         if (error) later(() => done(undefined, error))
         else later(() => done(picked === undefined ? undefined : { data: picked }))
       },
+    }
+    const recorder: VideoRecorder = {
+      open(options, done) {
+        media.recordings.push({ ...options, page })
+        const recorded = media.nextRecording
+        later(() => done(recorded ? { ok: true, ...recorded } : { ok: false }))
+      },
+      clearCache: () => void media.recorderClears++,
     }
     const imageCropper: ImageCropper = {
       open(options, report) {
@@ -121,7 +134,7 @@ export function createMemoryMedia() {
       },
       install: (path) => void media.installs.push({ path, page }),
     }
-    return { pictures, cropper: imageCropper, photoViewer, packages }
+    return { pictures, recorder, cropper: imageCropper, photoViewer, packages }
   }
 
   return { media, forPage }

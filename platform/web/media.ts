@@ -1,9 +1,10 @@
-import type { ImageCropper, PackageInstaller, PhotoViewer, PicturePicker } from '../engine'
+import type { ImageCropper, PackageInstaller, PhotoViewer, PicturePicker, VideoRecorder } from '../engine'
 import { createWebImageCropper } from './cropper'
 import type { WebFileStore } from './files'
 import { createWebPackageInstaller } from './packages'
 import { createWebPhotoViewer } from './photoViewer'
 import { createWebPicturePicker } from './pictures'
+import { createWebVideoRecorder } from './recorder'
 
 export interface WebMediaOptions {
   files: WebFileStore
@@ -17,6 +18,7 @@ export interface WebMediaOptions {
 
 export interface WebMedia {
   pictures: PicturePicker
+  recorder: VideoRecorder
   cropper: ImageCropper
   photoViewer: PhotoViewer
   packages: PackageInstaller
@@ -44,6 +46,7 @@ export function createWebMedia(options: WebMediaOptions): WebMedia {
   }
 
   const pictures = createWebPicturePicker({ host: options.pageLayer, files: pageFiles })
+  const recorder = createWebVideoRecorder({ host: options.windowLayer, files: pageFiles })
   const cropper = createWebImageCropper({
     place: (fixedOn) => (fixedOn === undefined ? undefined : options.layerOf(fixedOn)) ?? options.pageLayer(),
     files: pageFiles,
@@ -53,11 +56,13 @@ export function createWebMedia(options: WebMediaOptions): WebMedia {
 
   return {
     pictures: { getPicture: pictures.getPicture },
+    recorder: { open: recorder.open, clearCache: recorder.clearCache },
     cropper: { open: cropper.open, save: cropper.save, close: cropper.close },
     photoViewer: { open: photoViewer.open, close: photoViewer.close, setIndex: photoViewer.setIndex, getIndex: photoViewer.getIndex },
     packages: { download: packages.download, install: packages.install },
     dispose() {
       pictures.dispose()
+      recorder.dispose()
       cropper.dispose()
       photoViewer.dispose()
       packages.dispose()

@@ -69,6 +69,14 @@ const CSS = `
 .vm-pdf-close { padding: 8px 4px; border: 0; background: none; color: #fff; font-size: 16px; }
 .vm-pdf-frame { flex: 1; width: 100%; border: 0; }
 .vm-picker, .vm-download { position: fixed; left: -10000px; top: 0; width: 1px; height: 1px; opacity: 0; pointer-events: none; }
+.vm-recorder { position: absolute; inset: 0; z-index: 1000; display: flex; flex-direction: column; background: #000; color: #fff; }
+.vm-recorder-preview { flex: 1; min-height: 0; width: 100%; object-fit: cover; background: #000; }
+.vm-recorder-status { margin: 0; padding: 10px 16px; font-size: 14px; text-align: center; }
+.vm-recorder-bar { display: flex; align-items: center; justify-content: space-around; gap: 16px; padding: 16px 16px calc(16px + env(safe-area-inset-bottom, 0px)); }
+.vm-recorder-cancel { min-width: 64px; height: 40px; border: 1px solid rgba(255,255,255,.6); border-radius: 20px; background: none; color: #fff; font-size: 15px; }
+.vm-recorder-record { width: 68px; height: 68px; border: 5px solid #fff; border-radius: 50%; }
+.vm-recorder-record--on { border-radius: 16px; }
+.vm-recorder-input { max-width: 60%; color: #fff; font-size: 14px; }
 .vm-cropper { position: absolute; z-index: 1000; overflow: hidden; background: #000; touch-action: none; }
 .vm-cropper-image { display: block; max-width: 100%; }
 .vm-viewer { position: absolute; inset: 0; z-index: 1500; overflow: hidden; background: #000; color: #fff; touch-action: none; }
