@@ -29,3 +29,19 @@ test('a signed-in user posts a picture from the album on "随手拍", and finds 
   await expect(own.locator('.snapshot-title').first()).toHaveText('澜溪路口的新斑马线很醒目')
   expect(app.pageErrors).toEqual([])
 })
+
+test('without a camera the recorder takes a clip from the files, and it reaches the release window', async ({ app, page }) => {
+  await enterSignedIn(page, sampleAccounts.certified.tel)
+  await page.locator('[data-page="main"] .card-link', { hasText: '随手拍' }).click()
+  await page.locator('[data-page="qpx_suishoupai_list"]').getByRole('button', { name: '拍随手拍' }).click()
+  await page.getByRole('button', { name: '录视频(10s以内)' }).click()
+
+  const recorder = page.getByRole('dialog', { name: '录视频' })
+  await expect(recorder.getByText('无法打开摄像头，请拍摄或选择一段视频')).toBeVisible()
+  const clip = await page.request.get(app.settings.SERVICE_DOMAIN + 'sample/suishoupai/video/s0003.xvideo')
+  await recorder.getByLabel('选择视频').setInputFiles({ name: 'lanterns.mp4', mimeType: 'video/mp4', buffer: await clip.body() })
+
+  const release = page.locator('[data-page="qpx_suishoupai_release"]')
+  await expect(release.locator('video.release-clip')).toBeVisible()
+  expect(app.pageErrors).toEqual([])
+})

@@ -105,3 +105,46 @@ describe('sample media', () => {
     expect(new TextDecoder().decode(clip.slice(4, 8))).toBe('ftyp')
   }, 30_000)
 })
+
+describe('app.camera.submit', () => {
+  async function upload(host: Awaited<ReturnType<typeof signedIn>>['host'], folder = 'suishoupai') {
+    const form = new FormData()
+    form.set('filepath', folder)
+    form.set('file', new File([new Uint8Array([1, 2, 3])], 'a.jpg', { type: 'image/jpeg' }))
+    const reply = await host.fetch(new Request(`${hostOrigin}/app.upload.xfile`, { method: 'POST', body: form }))
+    return ((await reply.json()) as { files: { filepathname: string }[] }).files[0]!.filepathname
+  }
+
+  it('keeps a post of the uploaded photos under review: among its author\'s posts only', async () => {
+    const { host, client } = await signedIn('uncertified')
+    const photos = [await upload(host), await upload(host)]
+    expect((await client.call('app.camera.submit', { filepathname: photos, cameratype: 'photo', isvideo: 0, title: '路口的新斑马线' })).body.rethead.status).toBe('S')
+    const all = (await client.call('app.camera.query', { cameratype: 'photo', pagehead: head(1) })).body.cameras
+    expect(all.map((post: { title: string }) => post.title)).not.toContain('路口的新斑马线')
+    const own = (await client.call('app.camera.query', { cameratype: 'photo', createuser: 'U10002', pagehead: head(1) })).body.cameras
+    expect(own[0]).toMatchObject({ title: '路口的新斑马线', createusername: '晨跑的阿杰', pics: photos.map((picpathname) => ({ picpathname, isvideo: 0, videocover: '' })) })
+  })
+
+  it('keeps a clip with its cover', async () => {
+    const { host, client } = await signedIn('certified')
+    const clip = { filepathname: await upload(host), videocover: await upload(host) }
+    expect((await client.call('app.camera.submit', { filepathname: [clip], cameratype: 'photo', isvideo: 1, title: '江边' })).body.rethead.status).toBe('S')
+    expect(host.state.camera.posts.at(-1)!.pics).toEqual([{ picpathname: clip.filepathname, isvideo: 1, videocover: clip.videocover }])
+  })
+
+  it.each([
+    ['nobody logged in', undefined, (photos: string[]) => ({ filepathname: photos, isvideo: 0, title: '好' }), '请先登录'],
+    ['an empty title', 'certified', (photos: string[]) => ({ filepathname: photos, isvideo: 0, title: '' }), '请输入您这一刻的想法'],
+    ['no media', 'certified', () => ({ filepathname: [], isvideo: 0, title: '好' }), '请选择要发布的照片或视频'],
+    ['a path this host never stored', 'certified', () => ({ filepathname: ['sample/suishoupai/pic/s0001-1'], isvideo: 0, title: '好' }), '请选择要发布的照片或视频'],
+    ['an upload of another folder', 'certified', (_: string[], other: string) => ({ filepathname: [other], isvideo: 0, title: '好' }), '请选择要发布的照片或视频'],
+    ['a clip without its cover', 'certified', (photos: string[]) => ({ filepathname: [{ filepathname: photos[0] }], isvideo: 1, title: '好' }), '请选择要发布的照片或视频'],
+  ] as const)('refuses a post with %s', async (_, role, values, desc) => {
+    const { host, client } = await signedIn(role)
+    const photos = [await upload(host)]
+    const other = await upload(host, 'userphoto')
+    const before = host.state.camera.posts.length
+    expect((await client.call('app.camera.submit', { cameratype: 'photo', ...values(photos, other) })).body.rethead).toEqual(refusal(desc))
+    expect(host.state.camera.posts).toHaveLength(before)
+  })
+})
