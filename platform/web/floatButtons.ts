@@ -1,4 +1,4 @@
-import type { FloatButtons } from '../floatButtons'
+import type { FloatButtonOptions } from '../floatButtons'
 
 // Movement in pixels under which a press counts as a tap, not a drag.
 const TAP_SLOP = 6
@@ -10,15 +10,14 @@ const TAP_SLOP = 6
 export function createWebFloatButtons(options: {
   pageLayer: () => HTMLElement | undefined
   layerOf: (name: string) => HTMLElement | undefined
-}): FloatButtons & { dispose(): void } {
+}) {
   const open = new Map<number, HTMLElement>()
-  let next = 1
 
   return {
-    open(button, onTap) {
-      const id = next++
+    /** Draws the button `id` (the engine gave it when the page asked). */
+    open(id: number, button: FloatButtonOptions, onTap?: () => void) {
       const host = (button.fixedOn === undefined ? undefined : options.layerOf(button.fixedOn)) ?? options.pageLayer()
-      if (!host) return id
+      if (!host) return
       const element = host.ownerDocument.createElement('button')
       element.type = 'button'
       element.className = 'vm-float-button'
@@ -74,9 +73,8 @@ export function createWebFloatButtons(options: {
       })
       host.append(element)
       open.set(id, element)
-      return id
     },
-    close(id) {
+    close(id: number) {
       open.get(id)?.remove()
       open.delete(id)
     },

@@ -1,5 +1,4 @@
 import type { FloatButtons, HttpClient, Ui } from '../engine'
-import { createWebFloatButtons } from './floatButtons'
 import type { LocationPlugin } from '../location'
 import type { LonLat, MapPlugin } from '../map'
 import type { MapAppName, MapApps } from '../mapApps'
@@ -92,8 +91,10 @@ export function createWebMaps(context: WebMapContext): WebMapFacilities & { disp
       return made
     }))
   const part = <K extends keyof WebMapPlugins>(key: K) => () => arrive().then((loaded) => loaded[key])
-  // the buttons are plain DOM: they need no library
-  const floatButtons = createWebFloatButtons(context)
+  // the buttons come with their first use too; their ids are given at once
+  let buttons: Promise<ReturnType<typeof import('./floatButtons').createWebFloatButtons>> | undefined
+  const arriveButtons = () => (buttons ??= import('./floatButtons').then((module) => module.createWebFloatButtons(context)))
+  let nextButton = 1
 
   return {
     map: whenLoaded(part('map'), MAP_OPERATIONS),
@@ -101,10 +102,17 @@ export function createWebMaps(context: WebMapContext): WebMapFacilities & { disp
     mapApps: whenLoaded(part('mapApps'), ['isInstalled', 'baiduRoute', 'amapRoute', 'googleRoute', 'appleRoute']),
     baiduNavigation: whenLoaded(part('baiduNavigation'), ['start']),
     amapNavigation: whenLoaded(part('amapNavigation'), ['start']),
-    floatButtons: { open: floatButtons.open, close: floatButtons.close },
+    floatButtons: {
+      open(options, onTap) {
+        const id = nextButton++
+        void arriveButtons().then((made) => !ended && made.open(id, options, onTap))
+        return id
+      },
+      close: (id) => void buttons?.then((made) => made.close(id)),
+    },
     dispose() {
       ended = true
-      floatButtons.dispose()
+      void buttons?.then((made) => made.dispose())
       void kit?.then((loaded) => loaded.dispose())
     },
   }
