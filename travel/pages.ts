@@ -4,6 +4,9 @@ import { LIST_FRAMES, LIST_WINDOWS } from './lists/lists'
 import { GALLERIES, TITLE_STRIP, TRAVEL_KINDS } from './shared/kinds'
 
 const hotelInfo = () => import('./hotel_info/HotelInfo.vue')
+const scenicInfo = () => import('./scenic_info/ScenicInfo.vue')
+const shopInfo = () => import('./shop_info/ShopInfo.vue')
+const storeInfo = () => import('./store_info/StoreInfo.vue')
 const descInfo = () => import('./desc_info/DescInfo.vue')
 const imglistWin = () => import('./imglist/ImglistWin.vue')
 const imglistFrm = () => import('./imglist/ImglistFrm.vue')
@@ -19,8 +22,18 @@ const commentForm = () => import('./comment/CommentForm.vue')
 export const travelPages: Record<string, () => Promise<PageModule>> = {
   qpx_ly_hotel_info: hotelInfo,
   qpx_ly_hotel_info2: hotelInfo,
+  qpx_ly_scenic_info: scenicInfo,
+  qpx_ly_scenic_info2: scenicInfo,
+  qpx_ly_shop_info: shopInfo,
+  qpx_ly_shop_info2: shopInfo,
+  qpx_ly_store_info: storeInfo,
+  qpx_ly_store_info2: storeInfo,
+  // one viewer of a host page under a title, for every window that shows one
   qpx_ly_desc_info: descInfo,
   qpx_ly_park_info: descInfo,
+  qpx_ly_jingqu_info: descInfo,
+  qpx_ly_jiudian_info: descInfo,
+  qpx_ly_meishi_info: descInfo,
   // one gallery under the names of every kind
   ...Object.fromEntries(GALLERIES.flatMap((gallery) => [[gallery.window, imglistWin], [gallery.frame, imglistFrm]])),
   // one review window, list and form under the names of every kind

@@ -12,7 +12,9 @@ import { openBowerImg, reviewRows, type ReviewRow } from './reviews'
 export const DESCRIPTION_WINDOW = 'qpx_ly_desc_info'
 export const PARKING_WINDOW = 'qpx_ly_park_info'
 export const MAP_WINDOW = 'qpx_gps'
-export const BOOKING_WINDOW = 'hotel_order_url'
+/** The window of a kind's booking page: `hotel_order_url`, `scenic_order_url`. */
+export const bookingWindow = (kind: TravelKind) => `${kind.windowWord}_order_url`
+export const NO_INFORMATION = '没有相关信息'
 /** The outside-link window's page shows the booking page under a header. */
 const OUTSIDE_PAGE = 'qpx_url'
 export const FIRST_REVIEWS = 5
@@ -22,6 +24,8 @@ export const asText = (value: unknown) => (typeof value === 'string' ? value : t
 
 /** A value that counts as missing: absent, null or blank. */
 const missing = (value: unknown) => value === undefined || value === null || asText(value).trim() === ''
+/** A coordinate that places nothing: missing, or zero. */
+const noCoordinate = (value: unknown) => missing(value) || Number(value) === 0
 
 interface DetailReply {
   rethead?: RetHead
@@ -34,6 +38,8 @@ export interface DetailOptions {
   onDetail?(reply: DetailReply): void
   /** False fetches the description without the progress indicator. */
   descriptionProgress?: boolean
+  /** True puts the record's name in the header once the detail came. */
+  titleFromName?: boolean
 }
 
 /**
@@ -84,6 +90,7 @@ export function createTravelDetail(page: PageContext, kind: TravelKind, options:
         if (detail.rethead?.status !== 'S') return
         const base = detail.base && typeof detail.base === 'object' ? detail.base : {}
         state.base = base
+        if (options.titleFromName) state.title = asText(base[kind.nameField])
         state.reviewCount = (Number(base.comment_num) || 0) + reviewsAdded
         itemLike.count = Number(base.praise_num) || 0
         state.pictures = missing(base.pics) ? [] : asText(base.pics).split(',').map((path) => (path.trim() === '' ? '' : rt.imageUrl(path.trim())))
@@ -148,7 +155,7 @@ export function createTravelDetail(page: PageContext, kind: TravelKind, options:
   /** The map button: the item on the single-place map, with its name. */
   function openGps() {
     const { lon, lat } = state.base
-    if (missing(lon) || missing(lat)) {
+    if (noCoordinate(lon) || noCoordinate(lat)) {
       rt.toast('没有位置信息')
       return
     }
@@ -162,7 +169,7 @@ export function createTravelDetail(page: PageContext, kind: TravelKind, options:
       rt.toast('暂无法预定，请与管理员联系！')
       return
     }
-    rt.openWin(BOOKING_WINDOW, pageAddress(OUTSIDE_PAGE), { pageParam: { linkurl: address, title: item.name() }, bounces: false })
+    rt.openWin(bookingWindow(kind), pageAddress(OUTSIDE_PAGE), { pageParam: { linkurl: address, title: item.name() }, bounces: false })
   }
 
   function openPark() {
@@ -176,6 +183,15 @@ export function createTravelDetail(page: PageContext, kind: TravelKind, options:
   function openDetail(name: string, param: { id: string; title: string }) {
     if (name !== engine.page.winName && engine.windows.stack().includes(name)) engine.windows.close(name)
     openWindow(name, param)
+  }
+
+  /** A store or item the page names by id alone (a recommendation): none gives "没有相关信息". */
+  function openNamed(name: string, id: unknown, title: unknown) {
+    if (missing(id)) {
+      rt.toast(NO_INFORMATION)
+      return
+    }
+    openDetail(name, { id: asText(id), title: asText(title) })
   }
 
   return {
@@ -202,6 +218,7 @@ export function createTravelDetail(page: PageContext, kind: TravelKind, options:
     openOrderUrl,
     openPark,
     openDetail,
+    openNamed,
     commentCollection: protocols.commentCollection,
     commentShare: protocols.commentShare,
     back: () => engine.windows.close(),
