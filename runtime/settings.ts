@@ -67,6 +67,12 @@ export interface Settings {
   PLATE_PREFIX: string
   /** The served province as the fuel-price broker names it: its row heads the fuel prices. */
   FUEL_REGION: string
+  /** The served province's name, as the credit page names its online entry. */
+  PROVINCE_NAME: string
+  /** The province's online entry for personal credit reports, shown as text on the credit page. */
+  CREDIT_ENTRY_URL: string
+  /** The national credit reference centre's site, shown as text on the credit page. */
+  CREDIT_CENTRE_URL: string
 }
 
 export const defaultSettings: Settings = {
@@ -117,6 +123,9 @@ export const defaultSettings: Settings = {
   SERVED_CITY: 'Velmora',
   PLATE_PREFIX: '澜V',
   FUEL_REGION: '澜川',
+  PROVINCE_NAME: '澜川省',
+  CREDIT_ENTRY_URL: 'https://credit.lanchuan.gov.example/personal/',
+  CREDIT_CENTRE_URL: 'https://www.credit-centre.example/',
 }
 
 /** Settings from a parsed `settings.json`: known names of the right type win over the defaults. */

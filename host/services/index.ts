@@ -16,6 +16,7 @@ import { dictionaryArea } from './dictionary'
 import { favouritesArea } from './favourites'
 import { hotlineArea } from './hotline'
 import { notifyArea } from './notify'
+import { pricesArea } from './prices'
 import { recordsArea } from './records'
 import { registerArea } from './register'
 import { posiArea } from './posi'
@@ -53,6 +54,7 @@ export const areas = {
   bus: busArea,
   broker: brokerArea,
   userConfig: userConfigArea,
+  prices: pricesArea,
 }
 
 type Areas = typeof areas
