@@ -10,6 +10,7 @@ import { servePackage } from './package'
 import { createTransportKeys, randomCredential, readRequestBody, sealReply, UnreadableBodyError } from './protocol'
 import { readSessionId, sessionCookie, SessionStore, type Session } from './sessions'
 import { StatusReply, type ReplyRecord, type ServiceCall } from './services/area'
+import { serveHighwayPage } from './highway'
 import { serveSharePage } from './share'
 import { createHostState, services, type HostState } from './services/index'
 import { findAccount, type Account } from './services/user'
@@ -214,7 +215,7 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
     if (method === 'GET' || method === 'HEAD') {
       const clip = await media.serveVideo(path)
       if (clip) return clip
-      const served = media.serve(path, url.searchParams) ?? servePackage(path, state.version.latest) ?? serveSharePage(path, url.searchParams)
+      const served = media.serve(path, url.searchParams) ?? servePackage(path, state.version.latest) ?? serveSharePage(path, url.searchParams) ?? serveHighwayPage(path)
       if (served) return served
     }
     return failureReply(404, '请求服务不存在')

@@ -22,4 +22,7 @@ export const mapsPages: Record<string, () => Promise<PageModule>> = {
   qpx_public_bike: () => import('./public_bike/PublicBike.vue'),
   qpx_public_bike_bkd: () => import('./public_bike/BikeOffices.vue'),
   qpx_public_bike_bkxz: () => import('./public_bike/BikeNotes.vue'),
+  qpx_highway: () => import('./highway/Highway.vue'),
+  qpx_high_speed: () => import('./highway/HighSpeed.vue'),
+  qpx_lukang: () => import('./lukang/Lukang.vue'),
 }

@@ -26,6 +26,7 @@ import type { MapPlugin } from './map'
 import type { MapApps } from './mapApps'
 import type { AmapNavigation, BaiduNavigation } from './navigation'
 import type { RegionChart } from './regionChart'
+import type { WebMapFacility } from './webMap'
 
 export type { AppControl } from './app'
 export type { CredentialStore } from './credentials'
@@ -58,6 +59,7 @@ export type {
 export type { MapAppName, MapAppRoute, MapApps } from './mapApps'
 export type { AmapNavigation, AmapNavigationOptions, AmapNavigationResult, BaiduNavigation, BaiduNavigationPlace, BaiduNavigationReport } from './navigation'
 export type { Prefs } from './prefs'
+export type { DrivingPlan, DrivingResult, DrivingStep, WebMap, WebMapCity, WebMapFacility, WebMapOptions, WebMapOverlay } from './webMap'
 export type { RegionChart, RegionChartHandle, RegionChartOptions, RegionPiece, RegionRow, RegionShapes, RegionStyle, RegionTap } from './regionChart'
 export type { ActionSheetOptions, AlertOptions, ProgressOptions, ToastOptions, Ui } from './ui'
 
@@ -98,6 +100,8 @@ export interface Engine {
   carousel: Carousel
   /** The region chart, made by a view on its element. */
   regionChart: RegionChart
+  /** The online map script: web maps made by a view on its element. */
+  webMap: WebMapFacility
   video: VideoPlayer
   pdf: PdfReader
   /** The page's pull-down refresh header. */

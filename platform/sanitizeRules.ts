@@ -1,5 +1,5 @@
 import createDOMPurify, { type WindowLike } from 'dompurify'
-import { SANITIZE_CONFIG, type HtmlSanitizer } from './sanitizer'
+import { SANITIZE_CONFIG, TEXT_FORMATTING_CONFIG, type HtmlSanitizer } from './sanitizer'
 
 // Attributes whose value is an address the browser may load or follow.
 const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'cite', 'background', 'srcset', 'data', 'ping'])
@@ -86,25 +86,39 @@ export function createHtmlSanitizer(view: WindowLike): HtmlSanitizer {
     }
   })
 
+  const formatting = {
+    ALLOWED_TAGS: [...TEXT_FORMATTING_CONFIG.ALLOWED_TAGS],
+    ALLOWED_ATTR: [...TEXT_FORMATTING_CONFIG.ALLOWED_ATTR],
+    FORBID_CONTENTS: [...TEXT_FORMATTING_CONFIG.FORBID_CONTENTS],
+    ALLOW_DATA_ATTR: TEXT_FORMATTING_CONFIG.ALLOW_DATA_ATTR,
+    ALLOW_ARIA_ATTR: TEXT_FORMATTING_CONFIG.ALLOW_ARIA_ATTR,
+    KEEP_CONTENT: TEXT_FORMATTING_CONFIG.KEEP_CONTENT,
+  }
+
   const once = (html: string) => purify.sanitize(html, config)
   // Some DOMs' node iterators (happy-dom's) lose their place when the node they stand on is
   // removed, and skip what follows it. A pass that removes nothing has visited every node, so
   // there the passes go on until one changes nothing; a browser needs one.
   const skipsAfterRemoval = once('<i></i><script></script><script></script>') !== '<i></i>'
+  const untilSettled = (pass: (html: string) => string) => (html: string) => {
+    let clean = pass(String(html ?? ''))
+    if (!skipsAfterRemoval) return clean
+    for (let round = 0; round < MAX_PASSES; round++) {
+      const again = pass(clean)
+      if (again === clean) return clean
+      clean = again
+    }
+    return ''
+  }
   const sanitizer: HtmlSanitizer = {
-    sanitize(html) {
-      let clean = once(String(html ?? ''))
-      if (!skipsAfterRemoval) return clean
-      for (let pass = 0; pass < MAX_PASSES; pass++) {
-        const again = once(clean)
-        if (again === clean) return clean
-        clean = again
-      }
-      return ''
-    },
+    sanitize: untilSettled(once),
+    textFormatting: untilSettled((html) => purify.sanitize(html, formatting)),
   }
   // A sanitiser that lets scripts through must never start.
   if (sanitizer.sanitize('<b onclick="x()">b</b><form></form><script>x()</script><a href="javascript:x()">a</a>') !== '<b>b</b><a>a</a>') {
+    throw new Error('The HTML sanitiser does not work on this DOM')
+  }
+  if (sanitizer.textFormatting('<a href="x">a</a><script>x()</script><b style="x">b</b>') !== 'a<b>b</b>') {
     throw new Error('The HTML sanitiser does not work on this DOM')
   }
   return sanitizer

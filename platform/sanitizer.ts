@@ -2,6 +2,13 @@
 export interface HtmlSanitizer {
   /** The HTML without scripts, event attributes, `javascript:` addresses, frames and forms. */
   sanitize(html: string): string
+  /**
+   * The HTML of an outside answer reduced to inert text formatting: tables, rows, cells, line
+   * breaks, paragraphs, divisions, bold and font stay, with their alignment, size, spacing and
+   * colour attributes; scripts, style sheets, frames, forms and embedded objects go with their
+   * content; every other element, a link among them, gives way to its text.
+   */
+  textFormatting(html: string): string
 }
 
 /** What the sanitiser removes, in the terms of the sanitiser library both engines use. */
@@ -11,4 +18,14 @@ export const SANITIZE_CONFIG = {
   ALLOW_DATA_ATTR: false,
   ADD_TAGS: ['video', 'source'],
   ADD_ATTR: ['controls', 'poster', 'playsinline'],
+} as const
+
+/** What outside answers keep: the allow-list of `textFormatting`. */
+export const TEXT_FORMATTING_CONFIG = {
+  ALLOWED_TAGS: ['table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'col', 'colgroup', 'br', 'p', 'div', 'b', 'strong', 'font'],
+  ALLOWED_ATTR: ['align', 'valign', 'width', 'height', 'size', 'colspan', 'rowspan', 'cellpadding', 'cellspacing', 'border', 'color', 'bgcolor', 'bordercolor'],
+  FORBID_CONTENTS: ['script', 'style', 'iframe', 'frame', 'frameset', 'noframes', 'form', 'object', 'embed', 'applet', 'noscript', 'noembed', 'template', 'textarea', 'select', 'button', 'svg', 'math', 'head', 'title'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  KEEP_CONTENT: true,
 } as const

@@ -73,6 +73,13 @@ export interface Settings {
   CREDIT_ENTRY_URL: string
   /** The national credit reference centre's site, shown as text on the credit page. */
   CREDIT_CENTRE_URL: string
+  /** The access keys of the online map script: the highway-toll page's and the web-map traffic page's. */
+  HIGHWAY_MAP_KEY: string
+  TRAFFIC_MAP_KEY: string
+  /** The outside toll calculator's form address, the whole of it ("https://…/gsgl/demo_post.asp"). */
+  HIGHWAY_TOLL_URL: string
+  /** The outside traffic-index service, without "/trafficindex/…". */
+  TRAFFIC_INDEX_URL: string
 }
 
 export const defaultSettings: Settings = {
@@ -126,6 +133,10 @@ export const defaultSettings: Settings = {
   PROVINCE_NAME: '澜川省',
   CREDIT_ENTRY_URL: 'https://credit.lanchuan.gov.example/personal/',
   CREDIT_CENTRE_URL: 'https://www.credit-centre.example/',
+  HIGHWAY_MAP_KEY: '',
+  TRAFFIC_MAP_KEY: '',
+  HIGHWAY_TOLL_URL: '',
+  TRAFFIC_INDEX_URL: '',
 }
 
 /** Settings from a parsed `settings.json`: known names of the right type win over the defaults. */

@@ -13,6 +13,7 @@ import type { Settings } from '../runtime/settings'
 import { createBridge } from './bridge'
 import { faviconReply } from './favicon'
 import { createMapData, MAP_DATA_PATH } from './mapdata'
+import { createOutsideStandIns, INDEX_PATH, OUTSIDE_PATH, TOLL_PATH } from '../host/outside'
 import { namesMapData, namesServiceHost, serverAddressFromEnv, SettingsError, settingsFromEnv, type Environment } from './settings'
 import { createStaticFiles } from './static'
 import { BodyTooLargeError, sendWebResponse, toWebRequest } from './web'
@@ -85,7 +86,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const mapData = namesMapData(env) ? undefined : createMapData({ now: options.devHost?.now })
   if (mapData) settings.MAP_DATA_URL = origin + MAP_DATA_PATH
 
-  const bridge = createBridge({ allowed: [settings.SERVICE_DOMAIN, settings.MAP_DATA_URL, ...settings.OUTSIDE_ADDRESSES] })
+  // the outside toll calculator and traffic index stand in while no real address is set
+  const outside = !settings.HIGHWAY_TOLL_URL || !settings.TRAFFIC_INDEX_URL ? createOutsideStandIns({ now: options.devHost?.now }) : undefined
+  settings.HIGHWAY_TOLL_URL ||= origin + TOLL_PATH
+  settings.TRAFFIC_INDEX_URL ||= origin + OUTSIDE_PATH.slice(0, -1)
+  const indexAddress = settings.TRAFFIC_INDEX_URL.replace(/\/$/, '') + INDEX_PATH.slice(OUTSIDE_PATH.length - 1)
+
+  const bridge = createBridge({ allowed: [settings.SERVICE_DOMAIN, settings.MAP_DATA_URL, settings.HIGHWAY_TOLL_URL, indexAddress, ...settings.OUTSIDE_ADDRESSES] })
   const files = createStaticFiles(distDir)
   // the first page load finds its scripts compressed already
   void files.warm()
@@ -105,6 +112,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (path === BRIDGE_PATH) return bridge(await toWebRequest(incoming, origin, BODY_LIMIT))
     if (devHost && path.startsWith(DEV_HOST_PATH)) return devHost.fetch(await toWebRequest(incoming, origin, BODY_LIMIT))
     if (mapData && path.startsWith(MAP_DATA_PATH)) return mapData.fetch(await toWebRequest(incoming, origin, BODY_LIMIT))
+    if (outside && path.startsWith(OUTSIDE_PATH)) return outside.fetch(await toWebRequest(incoming, origin, BODY_LIMIT))
     return files(await toWebRequest(incoming, origin, BODY_LIMIT))
   }
 

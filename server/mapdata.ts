@@ -6,6 +6,7 @@
  */
 import { readFileSync } from 'node:fs'
 import { greatCircleDistance, readPoint } from '../platform/geo'
+import { cityByAddress, intercityPlanBetween, intercityRoute } from './intercity'
 import type { LonLat } from '../platform/map'
 import { createTransitData } from './mapdataTransit'
 
@@ -92,8 +93,14 @@ export function createMapData(options: MapDataOptions = {}) {
       if (!speed) return refusal(2, `不支持的出行方式：${mode}`)
       const origin = pointText(query.get('origin'))
       const destination = pointText(query.get('destination'))
+      // a web map drives between place texts
+      if (mode === 'driving' && !origin && !destination) return intercityRoute(query.get('origin') ?? '', query.get('destination') ?? '')
       if (!origin || !destination) return refusal(2, 'origin 与 destination 须为 "lon,lat"')
-      if (!districtAt(origin) || !districtAt(destination)) return { status: 0, plans: [] }
+      if (!districtAt(destination)) {
+        const intercity = mode === 'driving' ? intercityPlanBetween(origin, destination, !!districtAt(origin)) : undefined
+        return { status: 0, plans: intercity ? [intercity] : [] }
+      }
+      if (!districtAt(origin)) return { status: 0, plans: [] }
       const distance = Math.round(greatCircleDistance(origin, destination) * ROUTE_DETOUR)
       const duration = Math.round(distance / (speed / 3.6))
       return { status: 0, plans: [{ distance, duration, path: [[origin.lon, origin.lat], [destination.lon, destination.lat]] }] }
@@ -143,6 +150,8 @@ export function createMapData(options: MapDataOptions = {}) {
     }
     return refusal(1, '没有找到该地址')
   }
+
+  operations['city/ip'] = cityByAddress
 
   operations.traffic = () => {
     const hour = (options.now ?? (() => new Date()))().getHours()

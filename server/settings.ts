@@ -37,6 +37,9 @@ export function settingsFromEnv(env: Environment): Settings {
   }
   settings.SERVICE_DOMAIN = readServiceDomain(settings.SERVICE_DOMAIN)
   settings.OUTSIDE_ADDRESSES = settings.OUTSIDE_ADDRESSES.map((address) => readAddress('OUTSIDE_ADDRESSES', address))
+  // outside services the app calls itself: full addresses, which the bridge then allows
+  if (settings.HIGHWAY_TOLL_URL) readAddress('HIGHWAY_TOLL_URL', settings.HIGHWAY_TOLL_URL)
+  if (settings.TRAFFIC_INDEX_URL) readAddress('TRAFFIC_INDEX_URL', settings.TRAFFIC_INDEX_URL)
   checkCredential(settings.CLIENT_CREDENTIAL)
   checkMapSettings(settings, env)
   return settings

@@ -23,6 +23,7 @@ import { createPageTimers, type PageTimers } from '../web/timers'
 import { createMemoryMedia } from './media'
 import { createMemoryMaps } from './maps'
 import { createMemoryRegionCharts } from './regionChart'
+import { createMemoryWebMaps } from './webMap'
 import { createMemoryHttp, type MemoryNetwork, type RequestHandler } from './http'
 import type { CarouselRecord, FrameRecord, GroupFrameRecord, GroupRecord, OpenDialog, VideoRecord, WindowRecord } from './records'
 import { createMemorySanitizer } from './sanitizer'
@@ -155,6 +156,8 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
       void work.finally(() => network.pending.delete(work))
     },
   })
+
+  const webMaps = createMemoryWebMaps({ get: maps.mapDataGet })
 
   const shown = {
     toasts: [] as (ToastOptions & { page: string })[],
@@ -679,6 +682,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
       sanitizer,
       carousel: carouselOf(label),
       regionChart: regionCharts.forPage(label, () => !state.closed),
+      webMap: webMaps.forPage(label, () => !state.closed),
       video: videoOf(state),
       pdf,
       wechat: wechat.forPage(label, () => !state.closed),
@@ -813,6 +817,8 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
     maps,
     /** The region charts pages made; a test taps their regions by name. */
     regionCharts,
+    /** The web maps pages made, and what the web view's geolocation answers. */
+    webMaps,
     /** Makes the phone an iPhone or an Android phone, for the pages opened from now on and those open. */
     setSystemType: (next: SystemType) => void (systemType = next),
   }

@@ -283,6 +283,8 @@ export function createMemoryMaps(options: { mapData?: RequestHandler; track(work
     /** Every floating button opened, in order; `open` turns false when it closes. */
     buttons,
     forPage,
+    /** Asks the map-data service, as the plug-ins do. */
+    mapDataGet: get,
     /** The map view of the page `page` (its frame's name, or its window's). */
     viewOf,
     /** The page `page` has closed: its view goes with it. */

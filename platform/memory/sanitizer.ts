@@ -12,5 +12,9 @@ export function createMemorySanitizer(): HtmlSanitizer {
       shared ??= createHtmlSanitizer(new Window() as unknown as WindowLike)
       return shared.sanitize(html)
     },
+    textFormatting(html) {
+      shared ??= createHtmlSanitizer(new Window() as unknown as WindowLike)
+      return shared.textFormatting(html)
+    },
   }
 }

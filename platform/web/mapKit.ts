@@ -13,7 +13,7 @@ import type { WebMapContext, WebMapPlugins } from './maps'
 
 const CRS = { wgs84: gcoord.WGS84, gcj02: gcoord.GCJ02, bd09: gcoord.BD09 } as const
 const DISTRICT_COLOURS = ['#b7de1c', '#ece39e', '#33cc00', '#cccd33', '#ff9934', '#00cccb', '#66eaea', '#ccccfe', '#ffcc33', '#ff99ff', '#feccff', '#32ccfe']
-const TRAFFIC_COLOURS: Record<string, string> = { '1': '#5abd1e', '2': '#f0b118', '3': '#e62f2d' }
+export const TRAFFIC_COLOURS: Record<string, string> = { '1': '#5abd1e', '2': '#f0b118', '3': '#e62f2d' }
 const APP_TITLES: Record<MapAppName | 'apple', string> = { baidu: '百度地图', amap: '高德地图', google: '谷歌地图', apple: '苹果地图' }
 const PIN = { width: 26, height: 36 }
 const ICON = { width: 32, height: 32 }
@@ -45,7 +45,7 @@ const CSS = `
 .vm-navigation-exit { width: 100%; padding: 12px 0; border: 0; border-radius: 6px; background: #e64a3b; color: #fff; font-size: 16px; }
 `
 
-function injectStyle(document: Document) {
+export function injectStyle(document: Document) {
   if (document.getElementById(STYLE_ID)) return
   const style = document.createElement('style')
   style.id = STYLE_ID
@@ -61,13 +61,12 @@ const districts = (JSON.parse(districtsText) as { features: Feature[] }).feature
 
 const lonLatText = (point: LonLat) => `${Number(point.lon).toFixed(6)},${Number(point.lat).toFixed(6)}`
 
-/** The map kit of one page in a browser: Leaflet views, the map-data service, geolocation and the stand-ins. */
-export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(): void } {
+/**
+ * The drawing edge and the map-data client of the browser's maps: points stay BD-09 until they are
+ * drawn on tiles of another system; every map is drawn on the same base.
+ */
+export function createMapDrawing(context: Pick<WebMapContext, 'settings' | 'http'>) {
   const { settings } = context
-  const alive = () => !!context.pageLayer()
-  const later = (run: () => void) => setTimeout(() => alive() && run(), 0)
-  const guarded = <A extends unknown[]>(done: (...args: A) => void) => (...args: A) => void (alive() && done(...args))
-
   // ---- the drawing edge: points stay BD-09 until they are drawn on tiles of another system
   const onTiles = !!settings.tileUrl && settings.tileCoords !== 'bd09'
   function toLatLng(point: LonLat): L.LatLng {
@@ -94,7 +93,6 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
         }
       })
     })
-  const { planOf, busLine, ...asked } = createMapServices(get, alive)
 
   /** The base every map is drawn on: tiles when a deployment has them, else the outlines and main roads. */
   function drawBase(map: L.Map) {
@@ -132,6 +130,19 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
     drawBase(map)
     return map
   }
+
+  return { toLatLng, fromLatLng, get, newMap }
+}
+
+/** The map kit of one page in a browser: Leaflet views, the map-data service, geolocation and the stand-ins. */
+export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(): void } {
+  const { settings } = context
+  const alive = () => !!context.pageLayer()
+  const later = (run: () => void) => setTimeout(() => alive() && run(), 0)
+  const guarded = <A extends unknown[]>(done: (...args: A) => void) => (...args: A) => void (alive() && done(...args))
+
+  const { toLatLng, fromLatLng, get, newMap } = createMapDrawing(context)
+  const { planOf, busLine, ...asked } = createMapServices(get, alive)
 
   // ---- the view
 

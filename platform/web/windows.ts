@@ -1,4 +1,5 @@
 import { createWebMaps, type WebMapSettings } from './maps'
+import { createWebWebMaps } from './webMap'
 import { createWebMedia } from './media'
 import { createWebPullRefresh } from './refresh'
 import type { Engine, PageRegistry, WindowOptions, WindowSize } from '../engine'
@@ -162,6 +163,8 @@ export function createWindowManager(options: WindowManagerOptions) {
       layerOf: (name) => windowOfPage()?.frames.layerOf(name),
     })
     page.cleanups.push(endMaps)
+    const webMap = createWebWebMaps({ settings: options.maps, http: shared.http }, () => !page.closed)
+    page.cleanups.push(webMap.dispose)
     const inWindow = <T>(act: (frames: FrameSet) => T) => {
       const win = windowOfPage()
       return win ? act(win.frames) : undefined
@@ -172,6 +175,7 @@ export function createWindowManager(options: WindowManagerOptions) {
       ...media,
       ui,
       ...maps,
+      webMap: { create: webMap.create },
       // no browser tells the app it runs on an iPhone's map kit
       systemType: 'android',
       page: page.info,

@@ -1,0 +1,37 @@
+import { expect, test } from './fixtures'
+
+test('the highway toll from the convenience services: the start prefilled, a toll table for 桐川, and 导航 hands the route on', async ({ app, page }) => {
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  await page.locator('[data-page="main"]').locator('article', { hasText: '便民服务' }).getByRole('button', { name: '进入' }).click()
+  await page.locator('[data-page="qpx_bm_yingyong"]').getByText('高速通行费').click()
+
+  const highway = page.locator('[data-page="qpx_highway"]')
+  await expect(highway.getByRole('heading', { name: '高速通行费' })).toBeVisible()
+  await expect(highway.getByPlaceholder('出发城市')).toHaveValue('Velmora市')
+  await highway.getByPlaceholder('到达城市').fill('桐川')
+  await highway.getByRole('button', { name: '查 询' }).click()
+
+  const answer = highway.locator('.toll-answer')
+  await expect(answer.locator('table')).toContainText('一类车（7座及以下客车）')
+  await expect(answer).toContainText('Velmora 至 桐川')
+  await expect(answer).not.toContainText('查看各路段收费标准')
+  await expect(answer).not.toContainText('仅供参考')
+  await expect(answer.locator('a, script')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/highway.png' })
+
+  await highway.getByRole('button', { name: '导航' }).click()
+  await expect(page.getByRole('button', { name: '退出导航' })).toBeVisible()
+  expect(app.pageErrors).toEqual([])
+})
+
+test('the web-map traffic page, opened by address, announces the congestion index', async ({ startApp, page }) => {
+  const app = await startApp({ env: { OPEN_BY_ADDRESS: 'on' } })
+  await page.goto('about:blank')
+  await page.goto(`${app.url}#open=qpx_lukang&param=${encodeURIComponent('{}')}`)
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+
+  await expect(page.getByText(/交通拥堵指数：\d+\.\d+ 更新时间:\d{4}-\d\d-\d\d \d\d:\d\d/)).toBeVisible()
+  await expect(page.locator('[data-page="qpx_lukang"]').getByLabel('实时路况', { exact: true })).toBeVisible()
+  await page.screenshot({ path: 'test-results/lukang.png' })
+  expect(app.pageErrors).toEqual([])
+})

@@ -1,0 +1,35 @@
+import type { WebMap, WebMapFacility } from '../webMap'
+import type { WebMapContext } from './maps'
+
+const OPERATIONS: (keyof WebMap)[] = [
+  'centerAndZoom', 'panTo', 'clearOverlays', 'removeOverlay', 'drivingRoute', 'cityByIp', 'setCenterByName', 'setCurrentCity',
+  'addMarker', 'addNavigationControl', 'canLocate', 'getCurrentPosition', 'addGeolocationControl', 'addTrafficControl', 'destroy',
+]
+
+/**
+ * One page's web maps in a browser. Leaflet comes with the first map; until it has, the map's
+ * operations wait in order, and what answers at once (`canLocate`) answers from the
+ * browser.
+ */
+export function createWebWebMaps(context: Pick<WebMapContext, 'settings' | 'http'>, alive: () => boolean): WebMapFacility & { dispose(): void } {
+  const made: Promise<WebMap>[] = []
+  return {
+    create(container, options) {
+      const arriving = import('./webMapKit').then((kit) => kit.createLeafletWebMap(context, alive, container, options))
+      made.push(arriving)
+      const map = {} as Record<keyof WebMap, unknown>
+      for (const name of OPERATIONS) {
+        map[name] = (...args: unknown[]) =>
+          void arriving.then(
+            (loaded) => (loaded[name] as (...args: unknown[]) => unknown)(...args),
+            (error: unknown) => console.error('The web map could not load:', error),
+          )
+      }
+      map.canLocate = () => !!container.ownerDocument.defaultView?.navigator.geolocation
+      return map as unknown as WebMap
+    },
+    dispose() {
+      for (const map of made) void map.then((loaded) => loaded.destroy(), () => {})
+    },
+  }
+}
