@@ -13,7 +13,6 @@ test('the stand-alone district chart, opened by address, draws the twelve distri
   await expect(chart.getByText('温馨提示：点击查看区县详情')).toBeVisible()
   await expect(chart.locator('svg text')).toHaveText(DISTRICTS)
   await expect(chart.locator('path[data-region="高新区"]')).toHaveAttribute('fill', '#f00')
-  await page.screenshot({ path: 'test-results/district-chart.png' })
   await chart.locator('path[data-region="枫林县"]').click()
   await expect(page.getByText('枫林县===11')).toBeVisible()
   expect(app.pageErrors).toEqual([])
@@ -28,7 +27,6 @@ test('the city profile\'s district tab draws the twelve districts, and "高新�
   const chart = page.locator('[data-page="qpx_velmora_map_frame"]')
   await expect(chart.locator('svg text')).toHaveText(DISTRICTS)
   await expect(chart.locator('path[data-region="高新区"]')).toHaveAttribute('fill', '#f00')
-  await page.screenshot({ path: 'test-results/district-tab.png' })
   await chart.locator('path[data-region="高新区"]').click()
 
   const viewer = page.locator('[data-page="qpx_ly_shiqing_info"]')

@@ -17,7 +17,6 @@ test('the highway toll from the convenience services: the start prefilled, a tol
   await expect(answer).not.toContainText('查看各路段收费标准')
   await expect(answer).not.toContainText('仅供参考')
   await expect(answer.locator('a, script')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/highway.png' })
 
   await highway.getByRole('button', { name: '导航' }).click()
   await expect(page.getByRole('button', { name: '退出导航' })).toBeVisible()
@@ -32,6 +31,5 @@ test('the web-map traffic page, opened by address, announces the congestion inde
 
   await expect(page.getByText(/交通拥堵指数：\d+\.\d+ 更新时间:\d{4}-\d\d-\d\d \d\d:\d\d/)).toBeVisible()
   await expect(page.locator('[data-page="qpx_lukang"]').getByLabel('实时路况', { exact: true })).toBeVisible()
-  await page.screenshot({ path: 'test-results/lukang.png' })
   expect(app.pageErrors).toEqual([])
 })
