@@ -131,7 +131,7 @@ export function createMapDrawing(context: Pick<WebMapContext, 'settings' | 'http
     return map
   }
 
-  return { toLatLng, fromLatLng, get, newMap }
+  return { toLatLng, fromLatLng, get, newMap, removeMap }
 }
 
 /** The map kit of one page in a browser: Leaflet views, the map-data service, geolocation and the stand-ins. */
@@ -141,7 +141,7 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
   const later = (run: () => void) => setTimeout(() => alive() && run(), 0)
   const guarded = <A extends unknown[]>(done: (...args: A) => void) => (...args: A) => void (alive() && done(...args))
 
-  const { toLatLng, fromLatLng, get, newMap } = createMapDrawing(context)
+  const { toLatLng, fromLatLng, get, newMap, removeMap } = createMapDrawing(context)
   const { planOf, busLine, ...asked } = createMapServices(get, alive)
 
   // ---- the view

@@ -45,7 +45,7 @@ export function createLeafletWebMap(context: Pick<WebMapContext, 'settings' | 'h
     style.textContent = CSS
     document.head.append(style)
   }
-  const { toLatLng, get, newMap } = createMapDrawing(context)
+  const { toLatLng, get, newMap, removeMap } = createMapDrawing(context)
   const withKey = (query: Record<string, string>) => (options.ak ? { ...query, ak: options.ak } : query)
   const services = createWebMapServices(get, options.ak)
   container.classList.add('vm-web-map')
@@ -173,7 +173,7 @@ export function createLeafletWebMap(context: Pick<WebMapContext, 'settings' | 'h
     destroy() {
       ended = true
       resized?.disconnect()
-      map.remove()
+      removeMap(map)
     },
   }
 }
