@@ -23,6 +23,8 @@ export const newsPages: Record<string, () => Promise<PageModule>> = {
   qpx_suishoupai_release: () => import('./release/Release.vue'),
   qpx_ssp_info: () => import('./ssp/SnapshotInfo.vue'),
   qpx_ssp_info_frm: () => import('./ssp/SnapshotDetail.vue'),
+  qpx_meivelmora: () => import('./meivelmora/Meivelmora.vue'),
+  qpx_meivelmora_info: () => import('./meivelmora/ShowcaseViewer.vue'),
   qpx_ly_shiqing_win: () => import('./shiqing/Profile.vue'),
   qpx_ly_shiqing_frame: () => import('./shiqing/ProfileList.vue'),
   qpx_ly_shiqing_info: () => import('./shiqing/ProfileViewer.vue'),

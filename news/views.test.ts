@@ -5,6 +5,8 @@ import { nextTick } from 'vue'
 import { cannedPhone, ok } from '../test/phone'
 import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../test/views'
 import * as article from './article/article'
+import { json, openDevice, stubHost } from '../test/harness'
+import * as meivelmora from './meivelmora/meivelmora'
 import * as info from './ssp/info'
 import * as columns from './suishoupai/columns'
 import * as zixun from './zixun/zixun'
@@ -138,5 +140,45 @@ describe('what the snapshot screens show', () => {
     expect(texts(host, '.detail-title')).toEqual([`${MARKUP}S3`])
     expect(texts(host, '.tip-text')).toEqual([MARKUP])
     expect(texts(host, '.detail-heading')).toEqual(['评论(1条)'])
+  })
+})
+
+describe('what the city showcase shows', () => {
+  const Meivelmora = compileView(join(here, 'meivelmora'), 'Meivelmora.vue', {
+    '../../image/head_poto.svg': headPoto,
+    '../../image/meivelmora_public.svg': '/image/meivelmora_public.svg',
+    '../../image/ssp_default_video.svg': '/image/ssp_default_video.svg',
+    './meivelmora': meivelmora,
+  })
+  const banner = (contentid: string, title_pic: string) => ({ contentid, title: `${MARKUP}${contentid}`, title_pic, contents: `p/${contentid}` })
+
+  it('takes a banner that comes after its carousel was built into it, and leaves out items without a picture', async () => {
+    let releaseBanner = () => {}
+    const bannerHeld = new Promise<void>((release) => (releaseBanner = release))
+    const handler = stubHost(async (request, form) => {
+      const service = new URL(request.url).pathname.slice(1).replace(/\.service$/, '')
+      const values = JSON.parse(form.get('body') ?? '{}') as Record<string, unknown>
+      if (service === 'app.content.query' && values.columncode === '5.5') {
+        await bannerHeld
+        return json(ok({ content: [banner('B1', 'p/b1'), banner('B2', ''), banner('B3', 'p/b3')] }))
+      }
+      if (service === 'app.main.camera.query') return json(ok({ photos: [], videos: [{ cameraid: 'S1', title: '视频', pics: [], cover: '' }] }))
+      return json(ok({ content: [], pagehead: { currentpage: 1, totalpage: 0 } }))
+    })
+    const phone = openDevice({ handler, settings: { TRANSPORT_ENCRYPTION: false } })
+    // the page is mounted at once; its settling waits for the banner
+    const mounted = mountPage(Meivelmora, phone as never, { winName: 'qpx_meivelmora' })
+    await new Promise((resolve) => setTimeout(resolve, 700))
+    await nextTick()
+    expect(phone.shown.carousels.map((carousel) => carousel.options)).toMatchObject([{ loop: true, autoplay: 3000, pagination: false }])
+    // videos without photos: no snapshot block
+    expect(document.querySelector('.snapshots')).toBeNull()
+    releaseBanner()
+    const host = await mounted
+    await nextTick()
+    expect(texts(host, '.banner-title')).toEqual([`${MARKUP}B1`, `${MARKUP}B3`])
+    expect(phone.shown.carousels[0]!.updates).toBeGreaterThan(0)
+    phone.shown.carousels[0]!.tap(1)
+    expect(phone.device.window('qpx_zixun_win')!.pageParam).toMatchObject({ contentid: 'B3', type: 'a06' })
   })
 })

@@ -148,3 +148,18 @@ describe('app.camera.submit', () => {
     expect(host.state.camera.posts).toHaveLength(before)
   })
 })
+
+describe('app.main.camera.query', () => {
+  it('gives the newest photo posts with their first picture, and the newest clips with their cover', async () => {
+    const { client } = await signedIn()
+    const body = (await client.call('app.main.camera.query', { pagehead: head(1) })).body
+    expect(body.photos).toHaveLength(10)
+    expect(body.photos[0]).toMatchObject({ cameraid: 'S0001', pic: 'sample/suishoupai/pic/s0001-1', title: '滨江步道的早樱开了，粉白一片' })
+    expect(body.videos.map((post: { cameraid: string; cover: string }) => [post.cameraid, post.cover])).toEqual([
+      ['S0003', 'sample/suishoupai/pic/s0003-cover'],
+      ['S0009', ''],
+      ['S0010', 'sample/suishoupai/pic/s0010-cover'],
+      ['S0016', 'sample/suishoupai/pic/s0016-cover'],
+    ])
+  })
+})

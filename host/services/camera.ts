@@ -113,6 +113,15 @@ export const cameraArea: Area<CameraState> = {
       return ok({ cameras: page.rows.map(shown), pagehead: page.pagehead })
     },
 
+    // The showcase's snapshots: the newest photo posts, each with its first picture as `pic`, and the newest clips with their `cover`.
+    'app.main.camera.query'(call) {
+      const published = call.state.camera.posts.filter((post) => post.published).sort(newestFirst)
+      const isClip = (post: StoredPost) => post.pics[0]?.isvideo === 1
+      const photos = paged(call.values, published.filter((post) => !isClip(post))).rows.map((post) => ({ ...shown(post), pic: post.pics[0]?.picpathname ?? '' }))
+      const videos = paged(call.values, published.filter(isClip)).rows.map((post) => ({ ...shown(post), cover: post.pics[0]?.videocover ?? '' }))
+      return ok({ photos, videos })
+    },
+
     // The counters of one post; each call is a visit.
     'app.camera.get'(call) {
       const post = findPost(call, text(call.values, 'cameraid'))

@@ -47,6 +47,8 @@ export interface ContentRecord extends ContentItem {
   iscarouse: number
   /** The page path of a panorama page the host serves; its address goes out as `author`. */
   panorama: string
+  /** Listed without `view_num`. */
+  withoutViews?: boolean
 }
 
 /** A column of content; a column without `parent` is a root. */
@@ -141,7 +143,11 @@ export const contentArea: Area<ContentState> = {
         .sort(bySeq(values) ? (a, b) => a.seq - b.seq || a.contentid.localeCompare(b.contentid) : byPinThenDate)
       const page = paged(values, found)
       // a panorama's author is the address of its page on this very host
-      const content = page.rows.map(({ panorama, ...item }) => (panorama ? { ...item, author: `${call.baseAddress}${panorama}.xpage` } : item))
+      const content = page.rows.map(({ panorama, withoutViews, ...item }) => {
+        const { view_num, ...rest } = item
+        const listed = withoutViews ? rest : item
+        return panorama ? { ...listed, author: `${call.baseAddress}${panorama}.xpage` } : listed
+      })
       return ok({ content, pagehead: page.pagehead })
     },
   },
