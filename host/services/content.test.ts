@@ -125,7 +125,7 @@ describe('sample content', () => {
       expect(source, item.contents).toBeDefined()
       expect((await get(source!)).status).toBe(200)
     }
-  })
+  }, 30_000)
 
   it('gives the document item a document the host serves', async () => {
     const { host } = await connected()

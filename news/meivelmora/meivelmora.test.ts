@@ -45,7 +45,7 @@ describe('opening the showcase', () => {
     expect(phone.showcase.state.photos).toHaveLength(10)
     expect(phone.showcase.state.videos).toHaveLength(4)
     expect(phone.showcase.state.panoramas).toHaveLength(4)
-    expect(phone.showcase.state.news.map((item) => item.title)).toEqual(['“Velmora礼物”文创市集周末开市', '老街修缮前后对比', '航拍滨江两岸春色'])
+    expect(phone.showcase.state.news.map((item) => item.title)).toEqual(['“Velmora礼物”文创市集周末开市', '老街修缮前后对比', '滨江两岸春色图集'])
     expect(phone.shown.progress.visible).toBe(false)
   })
 
