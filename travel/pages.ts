@@ -48,6 +48,10 @@ export const travelPages: Record<string, () => Promise<PageModule>> = {
   ...Object.fromEntries(Object.entries(FILTERS).flatMap(([name, filter]) => [[name, filterWin], [filter.frame, filterFrm]])),
   qpx_ly_search: () => import('./search/LySearch.vue'),
   qpx_ly_search_fram: () => import('./search/LySearchFram.vue'),
+  // the earlier travel home's tabs
+  qpx_ly_jingqu: () => import('./earlier/Jingqu.vue'),
+  qpx_ly_jiudian: () => import('./earlier/Jiudian.vue'),
+  qpx_ly_meishi: () => import('./earlier/Meishi.vue'),
   [TITLE_STRIP]: () => import('./imglist/ImgTitle.vue'),
   qpx_ly_room_win: () => import('./room/RoomWin.vue'),
   qpx_ly_room_frm: () => import('./room/RoomFrm.vue'),

@@ -31,6 +31,11 @@ export const LIST_WINDOWS: Readonly<Record<string, ListWindow>> = Object.freeze(
     button: { label: '搜索', window: 'qpx_ly_search', pageParam: { frompage: 'store' } },
   },
   qpx_ly_newline_win: { frame: 'qpx_ly_newline_frm', defaultTitle: '旅游路线', param: 'columnid', visit: 'qpx_ly_newline_win' },
+  // the earlier home's route list: the scenic spots of one catalogue, and no visit
+  qpx_ly_line_win: {
+    frame: 'qpx_ly_line_frm', defaultTitle: '旅游路线', param: 'cataid',
+    button: { label: '搜索', window: 'qpx_search', pageParam: { frompage: 'lvyou' } },
+  },
 })
 
 export interface ListFrame {
@@ -71,6 +76,10 @@ export const LIST_FRAMES: Readonly<Record<string, ListFrame>> = Object.freeze({
     service: 'app.content.query', paramField: 'columncode', fixed: { isallsub: 1 }, cell: { picture: 'title_pic', name: 'title', line: 'keyword' },
     detail: 'qpx_ly_newline_info',
     detailParam: (record) => ({ url: record.contents, title: record.title, contentid: record.contentid, praisenum: record.praisenum }),
+  },
+  qpx_ly_line_frm: {
+    service: 'app.scenic.content.query', paramField: 'catalog_id', fixed: { catalog_code: 'LV03' }, cell: { picture: 'pic1', name: 'scenic_spot_name', line: 'tags' },
+    detail: 'qpx_ly_scenic_info', detailParam: idAndName('scenic_spot_id', 'scenic_spot_name'),
   },
 })
 
