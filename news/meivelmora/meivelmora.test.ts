@@ -43,7 +43,9 @@ describe('opening the showcase', () => {
       ['app.content.query', { columncode: '5.8', pagehead: { currentpage: 1, pagecount: 3, totalpage: 0, totalrecord: 0 } }],
     ])
     expect(phone.showcase.state.photos).toHaveLength(10)
-    expect(phone.showcase.state.videos).toHaveLength(4)
+    expect(phone.showcase.state.videos.map(phone.showcase.videoCover)).toEqual([
+      `${HOST_BASE}sample/suishoupai/pic/s0003-cover.ximg`, undefined, `${HOST_BASE}sample/suishoupai/pic/s0010-cover.ximg`, `${HOST_BASE}sample/suishoupai/pic/s0016-cover.ximg`,
+    ])
     expect(phone.showcase.state.panoramas).toHaveLength(4)
     expect(phone.showcase.state.news.map((item) => item.title)).toEqual(['“Velmora礼物”文创市集周末开市', '老街修缮前后对比', '滨江两岸春色图集'])
     expect(phone.shown.progress.visible).toBe(false)

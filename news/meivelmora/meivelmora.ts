@@ -4,7 +4,7 @@ import type { ContentItem } from '../../runtime/content'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { createCapture } from '../release/capture'
-import { type SnapshotRecord } from '../shared/snapshot'
+import { snapshotAvatar, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
 
 export const SHOWCASE_WINDOW = 'qpx_meivelmora'
 export const SHOWCASE_VIEWER = 'qpx_meivelmora_info'
@@ -189,7 +189,9 @@ export function createShowcase(page: PageContext) {
     openTheCamera: createCapture(page, 'meivelmora').openTheCamera,
     bannerPicture: (item: ContentItem) => rt.imageUrl(asText(item.title_pic), 'original'),
     picture: (path: unknown) => rt.imageUrl(asText(path)),
-    avatar: (entry: ShowcaseSnapshot) => rt.avatarUrl(asText(entry.userphoto) || undefined),
+    avatar: (entry: ShowcaseSnapshot) => snapshotAvatar(rt, entry.userphoto),
+    /** A clip's cover; undefined shows the default video picture. */
+    videoCover: (entry: ShowcaseSnapshot) => snapshotCover(rt, entry).src,
     bannerOptions: { loop: true, autoplay: BANNER_AUTOPLAY_MS, pagination: false },
     videoOptions: { loop: true, slidesPerView: 3, spaceBetween: 10 },
     back: () => engine.windows.close(),

@@ -37,12 +37,19 @@ export const isVideoPost = (record: SnapshotRecord) => Number(firstMedia(record)
 /** The cover of a card: a clip's cover picture, or the first picture, at no size. */
 export function snapshotCover(rt: Pick<Runtime, 'imageUrl'>, record: SnapshotRecord): SnapshotCover {
   const media = firstMedia(record)
-  if (isVideoPost(record)) {
-    const cover = text(media?.videocover)
+  // the showcase's clips carry their cover beside the record, as `cover`
+  const showcaseCover = typeof record.cover === 'string' ? record.cover : undefined
+  if (showcaseCover !== undefined || isVideoPost(record)) {
+    const cover = text(showcaseCover ?? media?.videocover)
     return { src: cover ? rt.imageUrl(cover) : undefined, video: true }
   }
   const path = text(media?.picpathname)
   return { src: path ? rt.imageUrl(path) : undefined, video: false }
+}
+
+/** An author's or commenter's avatar: a WeChat address as it is, else a stored picture; undefined shows the default head. */
+export function snapshotAvatar(rt: Pick<Runtime, 'avatarUrl'>, userphoto: unknown): string | undefined {
+  return rt.avatarUrl(typeof userphoto === 'string' && userphoto !== '' ? userphoto : undefined)
 }
 
 /** A praise count as the cards show it: "0" when absent or 0. */

@@ -4,7 +4,7 @@ import { LOGIN_WINDOW } from '../../runtime/gates'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { decodeUserText, encodeUserText } from '../../runtime/userText'
-import { isVideoPost, oneMore, type SnapshotMedia, type SnapshotRecord } from '../shared/snapshot'
+import { isVideoPost, oneMore, snapshotAvatar, type SnapshotMedia, type SnapshotRecord } from '../shared/snapshot'
 
 export const DETAIL_FRAME = 'qpx_ssp_info_frm'
 export const AUTHOR_WINDOW = 'qpx_ssp_personal_win'
@@ -77,7 +77,7 @@ export function createSnapshotDetail({ engine, rt, pageParam }: PageContext) {
       return (Array.isArray(body.tips) ? body.tips : []).map((tip: Record<string, unknown>) => ({
         createuser: asText(tip.createuser),
         createdate: asText(tip.createdate),
-        avatar: rt.avatarUrl(asText(tip.userphoto) || undefined),
+        avatar: snapshotAvatar(rt, tip.userphoto),
         text: decodeUserText(tip.content),
       }))
     },
@@ -159,7 +159,7 @@ export function createSnapshotDetail({ engine, rt, pageParam }: PageContext) {
     post,
     title: asText(post.title),
     author: asText(post.createusername),
-    avatar: rt.avatarUrl(asText(post.userphoto) || undefined),
+    avatar: snapshotAvatar(rt, post.userphoto),
     /** The clip, with its poster (undefined: the default video picture). */
     video: video && first?.picpathname ? { src: rt.videoUrl(first.picpathname), poster: first.videocover ? rt.imageUrl(first.videocover) : undefined } : undefined,
     /** The photos, in order; none for a clip or a post without media. */

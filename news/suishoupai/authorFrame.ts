@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { praiseCount, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
+import { praiseCount, snapshotAvatar, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
 import { DETAIL_WINDOW, PAGE_SIZE } from './columns'
 import { authorOf } from './windows'
 
@@ -27,7 +27,7 @@ export function createAuthorFrame({ engine, rt, pageParam }: PageContext) {
   return {
     state,
     username: author.username,
-    avatar: rt.avatarUrl(author.userphoto),
+    avatar: snapshotAvatar(rt, author.userphoto),
     footer: posts.footer,
     start: posts.fnInitData,
     openDetail,

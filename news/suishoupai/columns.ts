@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { firstMessage, type RetHead } from '../../runtime/client'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { oneMore, praiseCount, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
+import { oneMore, praiseCount, snapshotAvatar, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
 
 export const DETAIL_WINDOW = 'qpx_ssp_info'
 export const RELEASE_EVENT = 'release'
@@ -131,7 +131,7 @@ export function createSnapshotColumns(page: PageContext, options: { createuser?:
     praiseAndOpen,
     deletePost,
     cover: (card: SnapshotCard) => snapshotCover(rt, card.record),
-    avatar: (card: SnapshotCard) => rt.avatarUrl(card.record.userphoto),
+    avatar: (card: SnapshotCard) => snapshotAvatar(rt, card.record.userphoto),
   }
 }
 
