@@ -50,4 +50,5 @@ export const governmentPages: Record<string, () => Promise<PageModule>> = {
   qpx_medical_price: () => import('./medical_price/MedicalPrice.vue'),
   qpx_search_price: () => import('./medical_price/SearchPrice.vue'),
   qpx_medical_info: () => import('./medical_price/MedicalInfo.vue'),
+  qpx_yiliao: () => import('./yiliao/Yiliao.vue'),
 }

@@ -54,6 +54,21 @@ export interface WebMap {
   getCurrentPosition(options: { enableHighAccuracy?: boolean }, done: (result: { status: number; point?: LonLat }) => void): void
   /** Adds the control that locates the user at a tap. */
   addGeolocationControl(): void
+  /** Lets the scroll wheel zoom the map. */
+  enableScrollWheelZoom(): void
+  /** Zooms smoothly rather than in steps. */
+  enableContinuousZoom(): void
+  /** Adds the scale bar. */
+  addScaleControl(): void
+  /** Adds the small overview map in a corner. */
+  addOverviewMapControl(): void
+  /** Adds the switch between the map's types (plain map, satellite where there is one). */
+  addMapTypeControl(): void
+  /**
+   * Searches places for `keyword` within `radius` metres of `center` and marks them on the map,
+   * never moving or zooming the view; `done` hears how many were marked.
+   */
+  searchNearby(keyword: string, center: LonLat, radius: number, done?: (count: number) => void): void
   /** Adds the traffic control at a corner, with its legend panel shown, and turns the traffic layer on. */
   addTrafficControl(options: { anchor: 'top_left' | 'top_right' | 'bottom_left' | 'bottom_right'; showPanel: boolean }): void
   /** Ends the map. */

@@ -32,7 +32,18 @@ export function createWebMapServices(get: MapDataGet, ak: string) {
     return { name: text(reply.city), center, code: text(reply.city_code) }
   }
 
-  return { drivingRoute, cityByIp }
+  /** The places for `keyword` within `radius` metres of `center`, nearest first. */
+  async function searchNearby(keyword: string, center: LonLat, radius: number): Promise<{ name: string; point: LonLat }[]> {
+    const query = { keyword, lon: String(center.lon), lat: String(center.lat), radius: String(radius), page_num: '0', page_size: '20' }
+    const reply = await get('place/nearby', withKey(query))
+    if (reply?.status !== 0) return []
+    return records(reply.results).flatMap((place) => {
+      const point = readPoint(place as { lon?: unknown; lat?: unknown })
+      return point ? [{ name: text(place.name), point }] : []
+    })
+  }
+
+  return { drivingRoute, cityByIp, searchNearby }
 }
 
 export type WebMapServices = ReturnType<typeof createWebMapServices>

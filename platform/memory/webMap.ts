@@ -16,7 +16,11 @@ export interface WebMapRecord {
   /** The city the map was centred on by name, and its current city. */
   centredOnCity?: string
   currentCity?: string
-  controls: ('navigation' | 'geolocation' | 'traffic')[]
+  controls: ('navigation' | 'geolocation' | 'traffic' | 'scale' | 'overview' | 'mapType')[]
+  /** How the map zooms: by scroll wheel, smoothly. */
+  zooming: ('scrollWheel' | 'continuous')[]
+  /** The nearby searches asked, in order. */
+  nearby: { keyword: string; center: LonLat; radius: number }[]
   traffic?: { anchor: string; showPanel: boolean }
   destroyed: boolean
 }
@@ -47,6 +51,8 @@ export function createMemoryWebMaps(options: { get: MapDataGet }) {
           overlays: [],
           searches: [],
           controls: [],
+          zooming: [],
+          nearby: [],
           destroyed: false,
         }
         maps.push(record)
@@ -91,6 +97,20 @@ export function createMemoryWebMaps(options: { get: MapDataGet }) {
             })
           },
           addGeolocationControl: () => void record.controls.push('geolocation'),
+          enableScrollWheelZoom: () => void record.zooming.push('scrollWheel'),
+          enableContinuousZoom: () => void record.zooming.push('continuous'),
+          addScaleControl: () => void record.controls.push('scale'),
+          addOverviewMapControl: () => void record.controls.push('overview'),
+          addMapTypeControl: () => void record.controls.push('mapType'),
+          searchNearby(keyword, center, radius, done) {
+            record.nearby.push({ keyword, center: { ...center }, radius })
+            // the results are marked where they are; the view stays
+            answer(services.searchNearby(keyword, center, radius), (places) => {
+              if (!live()) return
+              for (const place of places) overlay('marker', place.point)
+              done?.(places.length)
+            })
+          },
           addTrafficControl(traffic) {
             record.controls.push('traffic')
             record.traffic = { ...traffic }

@@ -4,6 +4,7 @@ import type { WebMapContext } from './maps'
 const OPERATIONS: (keyof WebMap)[] = [
   'centerAndZoom', 'panTo', 'clearOverlays', 'removeOverlay', 'drivingRoute', 'cityByIp', 'setCenterByName', 'setCurrentCity',
   'addMarker', 'addNavigationControl', 'canLocate', 'getCurrentPosition', 'addGeolocationControl', 'addTrafficControl', 'destroy',
+  'enableScrollWheelZoom', 'enableContinuousZoom', 'addScaleControl', 'addOverviewMapControl', 'addMapTypeControl', 'searchNearby',
 ]
 
 /**

@@ -21,6 +21,10 @@ const CSS = `
 .vm-web-traffic-title { margin: 0 0 4px; font-weight: 500; }
 .vm-web-traffic-row { display: flex; align-items: center; gap: 6px; line-height: 18px; }
 .vm-web-traffic-swatch { display: inline-block; width: 18px; height: 4px; border-radius: 2px; }
+.vm-web-overview { width: 110px; height: 110px; border: 2px solid #fff; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3); }
+.vm-web-types { display: flex; border-radius: 4px; overflow: hidden; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3); }
+.vm-web-types button { padding: 4px 10px; border: 0; background: #fff; color: #333; font-size: 12px; }
+.vm-web-types button[aria-pressed='true'] { background: #1e6fd9; color: #fff; }
 .vm-web-locate { display: block; width: 32px; height: 32px; border: 0; border-radius: 4px; background: #fff; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3); font-size: 18px; line-height: 32px; cursor: pointer; }
 `
 
@@ -45,7 +49,8 @@ export function createLeafletWebMap(context: Pick<WebMapContext, 'settings' | 'h
     style.textContent = CSS
     document.head.append(style)
   }
-  const { toLatLng, get, newMap, removeMap } = createMapDrawing(context)
+  const { toLatLng, fromLatLng, get, newMap, removeMap } = createMapDrawing(context)
+  const fromCentre = () => fromLatLng(map.getCenter())
   const withKey = (query: Record<string, string>) => (options.ak ? { ...query, ak: options.ak } : query)
   const services = createWebMapServices(get, options.ak)
   container.classList.add('vm-web-map')
@@ -55,6 +60,7 @@ export function createLeafletWebMap(context: Pick<WebMapContext, 'settings' | 'h
   const resized = view && typeof view.ResizeObserver === 'function' ? new view.ResizeObserver(() => map.invalidateSize()) : undefined
   resized?.observe(container)
   const layers = new Map<WebMapOverlay, L.Layer>()
+  const ends: (() => void)[] = []
   let ended = false
   const live = () => !ended && alive()
   const answer = <T>(work: Promise<T>, done: (value: T) => void) => void work.then((value) => live() && done(value))
@@ -170,9 +176,66 @@ export function createLeafletWebMap(context: Pick<WebMapContext, 'settings' | 'h
         }
       })
     },
+    enableScrollWheelZoom: () => void map.scrollWheelZoom.enable(),
+    // the map zooms by any fraction already: smooth wheel zooming is its own option
+    enableContinuousZoom: () => void (map.options.wheelPxPerZoomLevel = 120),
+    addScaleControl: () => void L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map),
+    addOverviewMapControl() {
+      const control = new L.Control({ position: 'bottomright' })
+      control.onAdd = () => {
+        const box = document.createElement('div')
+        box.className = 'vm-web-overview'
+        box.setAttribute('aria-label', '鹰眼图')
+        // drawn once the box is in the page, where it has its size
+        setTimeout(() => {
+          if (!live()) return
+          const overview = newMap(box, fromCentre(), Math.max(3, map.getZoom() - 5))
+          for (const handler of [overview.dragging, overview.scrollWheelZoom, overview.doubleClickZoom, overview.touchZoom, overview.boxZoom, overview.keyboard]) handler.disable()
+          const follow = () => overview.setView(map.getCenter(), Math.max(3, map.getZoom() - 5), { animate: false })
+          map.on('move zoomend', follow)
+          ends.push(() => {
+            map.off('move zoomend', follow)
+            removeMap(overview)
+          })
+        }, 0)
+        return box
+      }
+      control.addTo(map)
+    },
+    addMapTypeControl() {
+      // the one base this engine draws: the plain map (a deployment's tiles, or the outlines and roads)
+      const control = new L.Control({ position: 'topright' })
+      control.onAdd = () => {
+        const types = document.createElement('div')
+        types.className = 'vm-web-types'
+        types.setAttribute('role', 'group')
+        types.setAttribute('aria-label', '地图类型')
+        const plain = document.createElement('button')
+        plain.type = 'button'
+        plain.textContent = '地图'
+        plain.setAttribute('aria-pressed', 'true')
+        types.append(plain)
+        L.DomEvent.disableClickPropagation(types)
+        return types
+      }
+      control.addTo(map)
+    },
+    searchNearby(keyword, center, radius, done) {
+      answer(services.searchNearby(keyword, center, radius), (places) => {
+        for (const place of places) {
+          const overlay = marker(place.point, 'marker', '#e8453c')
+          // a place's name is text: Leaflet would read a string as markup
+          const name = document.createElement('span')
+          name.textContent = place.name
+          ;(layers.get(overlay) as L.Marker | undefined)?.bindTooltip(name, { direction: 'top', offset: [0, -30] })
+        }
+        done?.(places.length)
+      })
+    },
     destroy() {
       ended = true
       resized?.disconnect()
+      for (const end of ends.splice(0)) end()
       removeMap(map)
     },
   }
