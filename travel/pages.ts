@@ -7,6 +7,7 @@ const hotelInfo = () => import('./hotel_info/HotelInfo.vue')
 const scenicInfo = () => import('./scenic_info/ScenicInfo.vue')
 const shopInfo = () => import('./shop_info/ShopInfo.vue')
 const storeInfo = () => import('./store_info/StoreInfo.vue')
+const newlineInfo = () => import('./newline_info/NewlineInfo.vue')
 const descInfo = () => import('./desc_info/DescInfo.vue')
 const imglistWin = () => import('./imglist/ImglistWin.vue')
 const imglistFrm = () => import('./imglist/ImglistFrm.vue')
@@ -48,6 +49,8 @@ export const travelPages: Record<string, () => Promise<PageModule>> = {
   ...Object.fromEntries(Object.entries(FILTERS).flatMap(([name, filter]) => [[name, filterWin], [filter.frame, filterFrm]])),
   qpx_ly_search: () => import('./search/LySearch.vue'),
   qpx_ly_search_fram: () => import('./search/LySearchFram.vue'),
+  qpx_ly_newline_info: newlineInfo,
+  qpx_ly_buy_info: newlineInfo,
   // the earlier travel home's tabs
   qpx_ly_jingqu: () => import('./earlier/Jingqu.vue'),
   qpx_ly_jiudian: () => import('./earlier/Jiudian.vue'),

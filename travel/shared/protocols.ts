@@ -40,7 +40,7 @@ export function createLikes({ engine, rt }: PageContext) {
    * A like of the item or of a review: `service` with `values`. The host's refusal inside an HTTP 200
    * reply is shown and changes nothing; a reply without a head counts as done.
    */
-  function commentPraisenum(control: LikeControl, service: string, values: Record<string, unknown>) {
+  function commentPraisenum(control: LikeControl, service: string, values: Record<string, unknown>, onLiked?: () => void) {
     getUserLogin(() => {
       if (control.liked || control.sending) return
       control.sending = true
@@ -57,6 +57,7 @@ export function createLikes({ engine, rt }: PageContext) {
           engine.ui.toast({ msg: '点赞成功', duration: 2000, location: 'bottom' })
           control.liked = true
           control.count += 1
+          onLiked?.()
         },
         onSettled: () => (control.sending = false),
       })
