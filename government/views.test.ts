@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { cannedPhone, ok } from '../test/phone'
+import { compileView, MARKUP, mountPage, texts, unmountPage } from '../test/views'
+import * as appealDetails from './help_details/appealDetails'
+import * as typeFrame from './zw_type/typeFrame'
+import * as commerce from './zw_commerce/commerce'
+
+const here = import.meta.dirname
+const AppealDetails = compileView(`${here}/help_details`, 'AppealDetails.vue', { './appealDetails': appealDetails })
+const TypeFrame = compileView(`${here}/zw_type`, 'TypeFrame.vue', { './typeFrame': typeFrame })
+const MarkedText = compileView(`${here}/zw_commerce`, 'MarkedText.vue', {})
+const Commerce = compileView(`${here}/zw_commerce`, 'Commerce.vue', { './commerce': commerce, './MarkedText.vue': MarkedText, '../../image/empty_data.svg': '/image/empty_data.svg' })
+
+afterEach(unmountPage)
+
+function signedIn(phone: ReturnType<typeof cannedPhone>) {
+  phone.device.prefs.set('user', JSON.stringify({ userid: 'U10001', username: '李雨桐' }))
+  phone.device.prefs.set('isLogin', '1')
+  return phone
+}
+
+const NBSP7 = '\u00a0'.repeat(7)
+
+describe('what the hotline pages show', () => {
+  it('shows a stored request as text, markup and all, with its kind label', async () => {
+    const person = { userid: 'U10001', instid: 'GD1', uname: '李雨桐', title: `${MARKUP}路灯不亮`, content: `<script>alert(1)</script>`, kind: '1' }
+    const phone = signedIn(cannedPhone({ 'app.12345.person.get': ok({ person }) }))
+    const host = await mountPage(AppealDetails, phone, { winName: 'qpx_help_details', pageParam: { sn: 'P1', helpType: 1 } })
+    expect(texts(host, 'h1')).toEqual([`${MARKUP}路灯不亮`])
+    expect(texts(host, '.line dd')).toContain('<script>alert(1)</script>')
+    expect(texts(host, '.line dd.kind')).toEqual(['[我的投诉]'])
+    expect(host.querySelector('img, script')).toBeNull()
+  })
+
+  it('lines the form\'s two-character labels up with the four-character ones, and names the second tab by the kind', async () => {
+    const phone = signedIn(cannedPhone({}))
+    const host = await mountPage(TypeFrame, phone, { winName: 'qpx_zw_type_win', frameName: 'qpx_zw_type_frm', pageParam: { kind: 2, titeName: '我要建议' } })
+    expect(texts(host, '[role="tab"]')).toEqual(['基本信息', '建议信息'])
+    expect(texts(host, '.gov-label').slice(0, 5)).toEqual([`姓${NBSP7}名:`, `性${NBSP7}别:`, `手${NBSP7}机:`, '证件号码:', '从事职业:'])
+    expect(texts(host, 'option').slice(0, 2)).toEqual(['请选择您的职业', '公务员'])
+    expect(host.querySelectorAll('option')).toHaveLength(18)
+  })
+})
+
+describe('what the register search shows', () => {
+  it('marks the term in names and scopes, every piece as text', async () => {
+    const row = { PRIPID: 'P1', ENTNAME: `Velmora${MARKUP}Velmora`, LEREP: '何青禾', OPSTATE: 1, OPSCOPE: '<许可项目>食品销售' }
+    const phone = cannedPhone({ 'app.dce.qyztjbxxjk.query': ok({ data: { dataMaps: [row], page: 1, total: 1 } }) })
+    const host = await mountPage(Commerce, phone, { winName: 'qpx_zw_commerce' })
+    expect(texts(host, '.name mark')).toEqual(['Velmora', 'Velmora'])
+    expect(texts(host, '.name')).toEqual([`Velmora${MARKUP}Velmora`])
+    expect(texts(host, '.scope')).toEqual(['经营范围：<许可项目>食品销售'])
+    expect(texts(host, '.chip')).toEqual(['存续'])
+    expect(host.querySelector('.results img')).toBeNull()
+  })
+})
