@@ -21,6 +21,8 @@ export interface Settings {
   BUS_APP_URL: string
   /** The outside bike-sharing page of the convenience directory. */
   BIKE_APP_URL: string
+  /** The charity site whose list pages the travel guide's charity links open. */
+  CHARITY_SITE_URL: string
   /** The government service centre's service-guide, online-handling and progress-query pages. */
   GOV_GUIDE_URL: string
   GOV_ONLINE_URL: string
@@ -92,6 +94,7 @@ export const defaultSettings: Settings = {
   OUTSIDE_ADDRESSES: [],
   BUS_APP_URL: 'https://bus.velmora.example/mobile/',
   BIKE_APP_URL: 'https://bike.velmora.example/',
+  CHARITY_SITE_URL: 'https://gongyi.velmora.example/',
   GOV_GUIDE_URL: 'https://zwfw.velmora.example/guide/list',
   GOV_ONLINE_URL: 'https://zwfw.velmora.example/online/login',
   GOV_PROGRESS_URL: 'https://zwfw.velmora.example/progress/search',

@@ -51,6 +51,7 @@ export const travelPages: Record<string, () => Promise<PageModule>> = {
   qpx_ly_search_fram: () => import('./search/LySearchFram.vue'),
   qpx_ly_newline_info: newlineInfo,
   qpx_ly_buy_info: newlineInfo,
+  qpx_ly_gy_frm: () => import('./articles/GyFrm.vue'),
   // the earlier travel home's tabs
   qpx_ly_jingqu: () => import('./earlier/Jingqu.vue'),
   qpx_ly_jiudian: () => import('./earlier/Jiudian.vue'),

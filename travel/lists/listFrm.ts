@@ -3,7 +3,7 @@ import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { asText } from '../shared/detail'
 import { conditionsOf } from '../shared/choice'
-import { LINE_PRAISE_EVENT, LIST_FRAMES } from './lists'
+import { LIST_FRAMES } from './lists'
 
 export const LIST_PAGE_SIZE = 10
 
@@ -22,7 +22,8 @@ export interface ListCell {
 export function createListFrm({ engine, rt, pageParam }: PageContext) {
   const name = engine.page.frameName ?? engine.page.winName
   const list = LIST_FRAMES[name]
-  const handed = list?.paramField === 'columncode' ? pageParam.columnid : pageParam.cataid
+  // the window hands on its one parameter: a catalogue or a column
+  const handed = pageParam.columnid ?? pageParam.cataid
   const state = reactive({
     cells: [] as ListCell[],
     /** The filter's key ids by request field; empty texts until a filter comes. */
@@ -62,13 +63,13 @@ export function createListFrm({ engine, rt, pageParam }: PageContext) {
       })
     }
     cells.fnInitData()
-    if (list?.service === 'app.content.query') {
+    const reloadOnce = list?.reloadOnce
+    if (reloadOnce) {
       // the first praise after opening brings the new counts in; later ones leave the list alone
-      const once = () => {
-        rt.removeEventListener(LINE_PRAISE_EVENT)
+      rt.addEventListener(reloadOnce, () => {
+        rt.removeEventListener(reloadOnce)
         cells.reload()
-      }
-      rt.addEventListener(LINE_PRAISE_EVENT, once)
+      })
     }
     rt.setRefreshHeader(cells.reload)
   }

@@ -31,6 +31,12 @@ export const LIST_WINDOWS: Readonly<Record<string, ListWindow>> = Object.freeze(
     button: { label: '搜索', window: 'qpx_ly_search', pageParam: { frompage: 'store' } },
   },
   qpx_ly_newline_win: { frame: 'qpx_ly_newline_frm', defaultTitle: '旅游路线', param: 'columnid', visit: 'qpx_ly_newline_win' },
+  // the travel articles: shopping guides, and food articles of the opener's column
+  qpx_ly_buy_win: { frame: 'qpx_ly_buy_frm', defaultTitle: '购物指南', param: 'columnid', visit: 'qpx_ly_buy_win' },
+  qpx_ly_cate_win: {
+    frame: 'qpx_ly_cate_frm', defaultTitle: '美食列表', param: 'columnid', visit: 'qpx_ly_cate_win',
+    button: { label: '搜索', window: 'qpx_search', pageParam: { frompage: 'lvyou' } },
+  },
   // the earlier home's route list: the scenic spots of one catalogue, and no visit
   qpx_ly_line_win: {
     frame: 'qpx_ly_line_frm', defaultTitle: '旅游路线', param: 'cataid',
@@ -50,10 +56,15 @@ export interface ListFrame {
   filterEvent?: string
   /** A cell: its picture, first and second line fields. */
   cell: { picture: string; name: string; line: string }
+  /** An event on whose first arrival the list loads again from page 1, and then no more. */
+  reloadOnce?: string
   /** The detail window and its page parameters from a record. */
   detail: string
   detailParam(record: Record<string, unknown>): Record<string, unknown>
 }
+
+/** What the travel article page is opened with. */
+const articleParam = (record: Record<string, unknown>) => ({ url: record.contents, title: record.title, contentid: record.contentid, praisenum: record.praisenum })
 
 const idAndName = (idField: string, nameField: string) => (record: Record<string, unknown>) => ({ id: record[idField], title: record[nameField] })
 
@@ -74,8 +85,16 @@ export const LIST_FRAMES: Readonly<Record<string, ListFrame>> = Object.freeze({
   },
   qpx_ly_newline_frm: {
     service: 'app.content.query', paramField: 'columncode', fixed: { isallsub: 1 }, cell: { picture: 'title_pic', name: 'title', line: 'keyword' },
-    detail: 'qpx_ly_newline_info',
-    detailParam: (record) => ({ url: record.contents, title: record.title, contentid: record.contentid, praisenum: record.praisenum }),
+    reloadOnce: 'line_praisenum', detail: 'qpx_ly_newline_info', detailParam: articleParam,
+  },
+  qpx_ly_buy_frm: {
+    service: 'app.content.query', paramField: 'columncode', fixed: { isallsub: 1 }, cell: { picture: 'title_pic', name: 'title', line: 'keyword' },
+    reloadOnce: 'line_praisenum', detail: 'qpx_ly_buy_info', detailParam: articleParam,
+  },
+  // this list names its column in the field `columnid`
+  qpx_ly_cate_frm: {
+    service: 'app.content.query', paramField: 'columnid', cell: { picture: 'title_pic', name: 'title', line: 'keyword' },
+    detail: 'qpx_ly_meishi_info', detailParam: (record) => ({ url: record.contents, title: record.title }),
   },
   qpx_ly_line_frm: {
     service: 'app.scenic.content.query', paramField: 'catalog_id', fixed: { catalog_code: 'LV03' }, cell: { picture: 'pic1', name: 'scenic_spot_name', line: 'tags' },
@@ -83,5 +102,3 @@ export const LIST_FRAMES: Readonly<Record<string, ListFrame>> = Object.freeze({
   },
 })
 
-/** Heard by the route list: a route article was praised. */
-export const LINE_PRAISE_EVENT = 'line_praisenum'
