@@ -15,6 +15,9 @@ export function isEmpty(value: unknown): boolean {
   return String(value).trim() === ''
 }
 
+/** A host field as text: a text as it is, a finite number written out, anything else the empty text. */
+export const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+
 const isRecordOrList = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
 /**

@@ -1,5 +1,6 @@
 import { nextTick, reactive, shallowRef } from 'vue'
 import type { PageContext } from '../../runtime/page'
+import { asText as text } from '../../runtime/records'
 import { FALLBACK_ICON, weatherIcon } from './icons'
 import { createWeatherPicker, type CodeArr, type WeatherPicker } from './picker'
 import { provinceTable, weatherCityOf, type ProvinceRow } from './province'
@@ -26,7 +27,6 @@ export interface NowWeather {
 const BROKER_OK = '10000'
 const BROKER_FEE_EXPIRED = '10010'
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 const record = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' ? (value as Record<string, unknown>) : {})
 
 /** The display record of the provider's version-5 record; undefined when it has nothing to show. */

@@ -3,6 +3,7 @@ import { firstMessage, type RetHead } from '../../runtime/client'
 import { createContentPage } from '../../runtime/contentPage'
 import type { PageContext } from '../../runtime/page'
 import type { PageReply } from '../../runtime/pagedList'
+import { asText } from '../../runtime/records'
 import { decodeUserText, encodeUserText } from '../../runtime/userText'
 import { createDocumentPage } from '../shared/document'
 import { createFavouriteStar } from '../shared/favourite'
@@ -40,7 +41,6 @@ export interface CommentRow {
   replies: CommentRow[]
 }
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 const orNone = (value: unknown) => asText(value).trim() || NONE
 /** A count shown beside a control; one more after a praise, an empty count counting 0. */
 const oneMore = (count: string) => String((Number(count) || 0) + 1)

@@ -3,6 +3,7 @@ import { firstMessage, type RetHead } from '../../runtime/client'
 import type { ContentItem } from '../../runtime/content'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
+import { asText } from '../../runtime/records'
 import { createCapture } from '../release/capture'
 import { snapshotAvatar, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
 
@@ -33,7 +34,6 @@ export type NewsCell =
   | { layout: 'video'; pictures: string[]; views: string; pageType: 'video' }
   | { layout: 'empty' }
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 const set = (value: unknown) => asText(value).trim() !== ''
 const records = <Row>(value: unknown) => (Array.isArray(value) ? value : []).filter((row): row is Row => !!row && typeof row === 'object')
 

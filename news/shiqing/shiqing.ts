@@ -3,6 +3,7 @@ import { firstMessage, type RetHead } from '../../runtime/client'
 import type { ContentItem } from '../../runtime/content'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
+import { asText } from '../../runtime/records'
 import { headerTitle } from '../../runtime/ui/title'
 
 export const PROFILE_WINDOW = 'qpx_ly_shiqing_win'
@@ -27,7 +28,6 @@ export interface TopMedia {
   src: string
 }
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 const records = (value: unknown) => (Array.isArray(value) ? value : []).filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')
 
 /**

@@ -3,6 +3,7 @@ import { firstMessage, type RetHead } from '../../runtime/client'
 import { LOGIN_WINDOW } from '../../runtime/gates'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
+import { asText } from '../../runtime/records'
 import { decodeUserText, encodeUserText } from '../../runtime/userText'
 import { isVideoPost, oneMore, snapshotAvatar, type SnapshotMedia, type SnapshotRecord } from '../shared/snapshot'
 
@@ -21,8 +22,6 @@ export interface TipRow {
   /** Decoded, shown as text. */
   text: string
 }
-
-const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** The detail window: it has nothing of its own but the frame over its whole area. */
 export function createSnapshotWindow({ engine, pageParam }: PageContext) {

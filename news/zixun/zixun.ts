@@ -3,6 +3,7 @@ import type { RetHead } from '../../runtime/client'
 import { articlePageParam, ARTICLE_WINDOW, type ContentItem } from '../../runtime/content'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
+import { asText } from '../../runtime/records'
 import { viewCount } from '../article/article'
 
 export const NEWS_WINDOW = 'qpx_zixun'
@@ -33,7 +34,6 @@ export interface MediaLink {
   url: string
 }
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 const isSet = (value: unknown) => value === 1 || value === '1'
 const picture = (value: unknown) => asText(value).trim()
 
