@@ -15,7 +15,7 @@ export const accountPages: Record<string, () => Promise<PageModule>> = {
   qpx_message: () => import('./message/Message.vue'),
   qpx_msg_list_win: () => import('./message/MsgListWin.vue'),
   qpx_msg_list_frm: () => import('./message/MsgListFrame.vue'),
-  qpx_msg_info: () => import('./message/MsgInfo.vue'),
+  qpx_msg_info: () => import('../runtime/ui/ContentPageWindow.vue'),
   qpx_my_collectin: () => import('./favourites/Collectin.vue'),
   qpx_my_collectin_frm: () => import('./favourites/CollectinFrame.vue'),
   qpx_my_collectiondetails: () => import('./favourites/CollectionDetails.vue'),

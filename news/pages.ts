@@ -24,7 +24,7 @@ export const newsPages: Record<string, () => Promise<PageModule>> = {
   qpx_ssp_info: () => import('./ssp/SnapshotInfo.vue'),
   qpx_ssp_info_frm: () => import('./ssp/SnapshotDetail.vue'),
   qpx_meivelmora: () => import('./meivelmora/Meivelmora.vue'),
-  qpx_meivelmora_info: () => import('./meivelmora/ShowcaseViewer.vue'),
+  qpx_meivelmora_info: () => import('../runtime/ui/ContentPageWindow.vue'),
   qpx_ly_shiqing_win: () => import('./shiqing/Profile.vue'),
   qpx_ly_shiqing_frame: () => import('./shiqing/ProfileList.vue'),
   qpx_ly_shiqing_info: () => import('./shiqing/ProfileViewer.vue'),

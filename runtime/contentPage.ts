@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from './page'
+import { headerTitle } from './ui/title'
 
 /**
  * The viewer's frame: fetches the host page at the page path `url` of its page parameters and shows
@@ -39,4 +40,16 @@ export function createContentPage({ rt, pageParam }: PageContext) {
   }
 
   return { state, start }
+}
+
+/**
+ * A window that is the viewer alone: the page's `title` parameter in the header, the page right
+ * below it, and the header's back button closing the window.
+ */
+export function createContentWindow(page: PageContext) {
+  return {
+    title: headerTitle(page.pageParam.title),
+    ...createContentPage(page),
+    back: () => page.engine.windows.close(),
+  }
 }

@@ -1,6 +1,7 @@
 /** For the views' tests: the shared view pieces compiled, and pages mounted as the engine mounts them. */
 import { join } from 'node:path'
 import * as vue from 'vue'
+import * as contentPage from '../runtime/contentPage'
 import { createPageContext } from '../runtime/page'
 import { compileForTest } from '../runtime/ui/compileForTest'
 import { ContentPageBody } from './hostHtml'
@@ -17,6 +18,15 @@ export const sharedViews = {
   '../../runtime/ui/ListFooter.vue': compileForTest(join(ui, 'ListFooter.vue'), { vue }),
   '../../runtime/ui/ContentPageBody.vue': ContentPageBody,
 }
+
+/** The window that is the content page viewer alone, with the shared pieces it is made of. */
+export const ContentPageWindow = compileForTest(join(ui, 'ContentPageWindow.vue'), {
+  vue,
+  './HeaderBar.vue': sharedViews['../../runtime/ui/HeaderBar.vue'],
+  './EmptyState.vue': sharedViews['../../runtime/ui/EmptyState.vue'],
+  './ContentPageBody.vue': ContentPageBody,
+  '../contentPage': contentPage,
+})
 
 /** A view of the folder `here`, compiled with the test's Vue, the shared pieces and its own `imports`. */
 export const compileView = (here: string, file: string, imports: Record<string, unknown>) => compileForTest(join(here, file), { vue, ...sharedViews, ...imports })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sampleAccounts } from '../../host'
 import { createMessage } from './message'
-import { createMsgInfo } from './msgInfo'
+import { createContentWindow } from '../../runtime/contentPage'
 import { createMsgListFrame } from './msgListFrame'
 import { createMsgListWin } from './msgListWin'
 import { HEADER_HEIGHT, openPhone, type Visitor } from './testing'
@@ -24,7 +24,7 @@ async function openCentre(visitor: Visitor = 'certified', prepare?: (phone: Awai
     centre: undefined as ReturnType<typeof createMessage> | undefined,
     listWin: undefined as ReturnType<typeof createMsgListWin> | undefined,
     list: undefined as ReturnType<typeof createMsgListFrame> | undefined,
-    info: undefined as ReturnType<typeof createMsgInfo> | undefined,
+    info: undefined as ReturnType<typeof createContentWindow> | undefined,
   }
   const phone = await openPhone(visitor, {
     qpx_message: (page) => {
@@ -40,7 +40,7 @@ async function openCentre(visitor: Visitor = 'certified', prepare?: (phone: Awai
       opened.list.start()
     },
     qpx_msg_info: (page) => {
-      opened.info = createMsgInfo(page)
+      opened.info = createContentWindow(page)
       opened.info.start()
     },
   })

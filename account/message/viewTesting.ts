@@ -4,7 +4,7 @@ import * as vue from 'vue'
 import { compileForTest } from '../../runtime/ui/compileForTest'
 import { compileView as compileWithShared } from '../../test/views'
 
-export { hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../../test/views'
+export { ContentPageWindow, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../../test/views'
 
 const swipeRow = compileForTest(join(import.meta.dirname, '../shared/SwipeRow.vue'), { vue })
 

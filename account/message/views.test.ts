@@ -2,15 +2,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import * as message from './message'
-import * as msgInfo from './msgInfo'
 import * as msgListFrame from './msgListFrame'
 import { cannedPhone, ok } from './testing'
-import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from './viewTesting'
+import { compileView, ContentPageWindow, hostBoxes, MARKUP, mountPage, texts, unmountPage } from './viewTesting'
 
 const here = import.meta.dirname
 const Message = compileView(here, 'Message.vue', { './message': message })
 const MsgListFrame = compileView(here, 'MsgListFrame.vue', { './msgListFrame': msgListFrame })
-const MsgInfo = compileView(here, 'MsgInfo.vue', { './msgInfo': msgInfo })
 
 afterEach(unmountPage)
 
@@ -86,7 +84,7 @@ describe('what the notice list shows', () => {
 describe('what the notice viewer shows', () => {
   it('shows the title as text and the page as sanitised rich text below the header', async () => {
     const phone = cannedPhone({}, { 'sample/notify/html/n3001': '<p onclick="alert(1)">已办结。</p><iframe src="https://evil.example/"></iframe>' })
-    const host = await mountPage(MsgInfo, phone, { winName: 'qpx_msg_info', pageParam: { url: 'sample/notify/html/n3001', title: `${MARKUP}诉求已办结` } })
+    const host = await mountPage(ContentPageWindow, phone, { winName: 'qpx_msg_info', pageParam: { url: 'sample/notify/html/n3001', title: `${MARKUP}诉求已办结` } })
     expect(texts(host, 'h1')).toEqual([`${MARKUP}诉求已办结`])
     const page = hostBoxes(host)[0]!
     expect(texts(page, 'p')).toEqual(['已办结。'])

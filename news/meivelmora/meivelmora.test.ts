@@ -4,7 +4,7 @@ import { openScreen } from '../../test/accounts'
 import { HOST_BASE } from '../../test/harness'
 import { openPhone, type Phone } from '../../test/phone'
 import { CAROUSEL_DELAY_MS, createShowcase, SHOWCASE_VIEWER, SHOWCASE_WINDOW, type Showcase } from './meivelmora'
-import { createShowcaseViewer } from './viewer'
+import { createContentWindow } from '../../runtime/contentPage'
 
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => void vi.useRealTimers())
@@ -131,10 +131,10 @@ describe('the news', () => {
   })
 
   it("shows a news page under its title, its clip's address completed", async () => {
-    let viewer: ReturnType<typeof createShowcaseViewer> | undefined
+    let viewer: ReturnType<typeof createContentWindow> | undefined
     const phone = await openPhone('nobody', {
       [SHOWCASE_VIEWER]: (page) => {
-        viewer = createShowcaseViewer(page)
+        viewer = createContentWindow(page)
         viewer.start()
       },
     })
