@@ -133,7 +133,7 @@ export const defaultSettings: Settings = {
   SERVED_CITY: 'Velmora',
   PLATE_PREFIX: '澜V',
   FUEL_REGION: '澜川',
-  PROVINCE_NAME: '澜川省',
+  PROVINCE_NAME: '澜江省',
   CREDIT_ENTRY_URL: 'https://credit.lanchuan.gov.example/personal/',
   CREDIT_CENTRE_URL: 'https://www.credit-centre.example/',
   HIGHWAY_MAP_KEY: '',
