@@ -1,5 +1,5 @@
-import { SAMPLE_PASSWORD, sampleAccounts } from '../host'
-import { expect, test } from './fixtures'
+import { sampleAccounts } from '../host'
+import { enterSignedIn, expect, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function enter(page: Page) {
@@ -13,13 +13,7 @@ async function directory(page: Page) {
 }
 
 test('a signed-in resident looks up her car\'s violations and sees the fine', async ({ app, page }) => {
-  const main = await enter(page)
-  await main.getByRole('button', { name: '个人中心' }).click()
-  const login = page.locator('[data-page="qpx_login"]')
-  await login.getByPlaceholder('手机号码').fill(sampleAccounts.certified.tel)
-  await login.getByPlaceholder('请输入密码').fill(SAMPLE_PASSWORD)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(login).toHaveCount(0)
+  await enterSignedIn(page, sampleAccounts.certified.tel)
   await (await directory(page)).getByText('车辆违章', { exact: true }).click()
 
   const form = page.locator('[data-page="qpx_addcar"]')

@@ -70,6 +70,11 @@ export async function enterSignedIn(page: Page, tel: string) {
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
   await page.locator('[data-page="main"]').getByRole('button', { name: '个人中心' }).click()
   // nobody is signed in: the gate opens the login at once
+  await logIn(page, tel)
+}
+
+/** Signs in on the login page on screen, as `tel` with the sample password, and waits for it to close. */
+export async function logIn(page: Page, tel: string) {
   const login = page.locator('[data-page="qpx_login"]')
   await login.getByPlaceholder('手机号码').fill(tel)
   await login.getByPlaceholder('请输入密码').fill(SAMPLE_PASSWORD)

@@ -1,15 +1,9 @@
-import { SAMPLE_PASSWORD, sampleAccounts } from '../host'
-import { expect, test } from './fixtures'
+import { sampleAccounts } from '../host'
+import { enterSignedIn, expect, test } from './fixtures'
 
 test('a signed-in resident reads a notice of the public information and saves it as a favourite', async ({ app, page }) => {
-  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  await enterSignedIn(page, sampleAccounts.certified.tel)
   const main = page.locator('[data-page="main"]')
-  await main.getByRole('button', { name: '个人中心' }).click()
-  const login = page.locator('[data-page="qpx_login"]')
-  await login.getByPlaceholder('手机号码').fill(sampleAccounts.certified.tel)
-  await login.getByPlaceholder('请输入密码').fill(SAMPLE_PASSWORD)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(login).toHaveCount(0)
 
   await main.locator('.card--government .card-enter').click()
   await page.locator('[data-page="qpx_zhengwu"]').getByRole('button', { name: '政务公开' }).click()

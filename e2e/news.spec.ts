@@ -1,5 +1,5 @@
-import { SAMPLE_PASSWORD, sampleAccounts } from '../host'
-import { expect, test } from './fixtures'
+import { sampleAccounts } from '../host'
+import { expect, logIn, test } from './fixtures'
 
 test('the news card opens the news centre, a row its article with comments, and a signed-in user\'s comment shows at the top', async ({ app, page }) => {
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
@@ -25,11 +25,7 @@ test('the news card opens the news centre, a row its article with comments, and 
   await expect(page.getByText('请先进行登录')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
 
-  const login = page.locator('[data-page="qpx_login"]')
-  await login.getByPlaceholder('手机号码').fill(sampleAccounts.certified.tel)
-  await login.getByPlaceholder('请输入密码').fill(SAMPLE_PASSWORD)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(login).toHaveCount(0)
+  await logIn(page, sampleAccounts.certified.tel)
 
   // back in the article as it was, the text still typed
   await expect(input).toHaveValue('建议公布滨江步道改造的时间表')

@@ -1,18 +1,6 @@
-import { SAMPLE_PASSWORD, sampleAccounts } from '../host'
-import { expect, test } from './fixtures'
+import { sampleAccounts } from '../host'
+import { enterSignedIn, expect, test } from './fixtures'
 import type { Page } from '@playwright/test'
-
-async function signIn(page: Page) {
-  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
-  const main = page.locator('[data-page="main"]')
-  await main.getByRole('button', { name: '个人中心' }).click()
-  const login = page.locator('[data-page="qpx_login"]')
-  await login.getByPlaceholder('手机号码').fill(sampleAccounts.certified.tel)
-  await login.getByPlaceholder('请输入密码').fill(SAMPLE_PASSWORD)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(login).toHaveCount(0)
-  return main
-}
 
 async function openDirectory(page: Page) {
   const main = page.locator('[data-page="main"]')
@@ -21,7 +9,7 @@ async function openDirectory(page: Page) {
 }
 
 test('a certified resident reads her housing fund: the current account first, the history one on its tab, the records page by page', async ({ app, page }) => {
-  await signIn(page)
+  await enterSignedIn(page, sampleAccounts.certified.tel)
   const directory = await openDirectory(page)
   await directory.getByText('公积金', { exact: true }).click()
   const card = page.locator('[data-page="qpx_gongjijin"]')

@@ -1,5 +1,5 @@
-import { SAMPLE_PASSWORD, sampleAccounts } from '../host'
-import { expect, test } from './fixtures'
+import { sampleAccounts } from '../host'
+import { expect, logIn, test } from './fixtures'
 
 test('the showcase link "随手拍" lists the posts in two columns; a post shows its counters, comments and author page, and a signed-in user\'s comment', async ({ app, page }) => {
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
@@ -29,11 +29,7 @@ test('the showcase link "随手拍" lists the posts in two columns; a post shows
   await detail.getByRole('button', { name: '发表' }).click()
   await expect(page.getByText('请先进行登录！')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
-  const login = page.locator('[data-page="qpx_login"]')
-  await login.getByPlaceholder('手机号码').fill(sampleAccounts.uncertified.tel)
-  await login.getByPlaceholder('请输入密码').fill(SAMPLE_PASSWORD)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(login).toHaveCount(0)
+  await logIn(page, sampleAccounts.uncertified.tel)
 
   await detail.getByRole('button', { name: '发表' }).click()
   await expect(detail.getByText('评论(13条)')).toBeVisible()

@@ -1,17 +1,11 @@
-import { SAMPLE_PASSWORD, sampleAccounts } from '../host'
+import { sampleAccounts } from '../host'
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { enterSignedIn, expect, logIn, test } from './fixtures'
 
 /** From the start: signs the certified resident in from the user centre and opens the saved hotel from "我的收藏". */
 async function openSavedHotel(page: Page) {
-  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  await enterSignedIn(page, sampleAccounts.certified.tel)
   const main = page.locator('[data-page="main"]')
-  await main.getByRole('button', { name: '个人中心' }).click()
-  const login = page.locator('[data-page="qpx_login"]')
-  await login.getByPlaceholder('手机号码').fill(sampleAccounts.certified.tel)
-  await login.getByPlaceholder('请输入密码').fill(SAMPLE_PASSWORD)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(login).toHaveCount(0)
   await main.getByRole('button', { name: '个人中心' }).click()
 
   await page.locator('[data-page="qpx_my"]').getByText('我的收藏').click()
@@ -172,11 +166,7 @@ test('a route article takes a comment and a like, and the route list then passes
   await article.getByRole('button', { name: '发表' }).click()
   await expect(page.getByText('请先进行登录')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
-  const login = page.locator('[data-page="qpx_login"]')
-  await login.getByPlaceholder('手机号码').fill(sampleAccounts.certified.tel)
-  await login.getByPlaceholder('请输入密码').fill(SAMPLE_PASSWORD)
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(login).toHaveCount(0)
+  await logIn(page, sampleAccounts.certified.tel)
 
   await article.getByRole('button', { name: '发表' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()
