@@ -1,50 +1,18 @@
 // @vitest-environment happy-dom
-import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import * as vue from 'vue'
 import { openDevice } from '../../test/harness'
-import { createPageContext } from '../../runtime/page'
-import { compileForTest } from '../../runtime/ui/compileForTest'
-import { ContentPageBody, hostBoxes } from '../../test/hostHtml'
+import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../../test/views'
 import * as history from './history'
 import * as searchFrame from './searchFrame'
 import * as contentPage from '../../runtime/contentPage'
 import { SEARCH_FRAME_PAGE, SEARCH_WINDOW, VIEWER_FRAME_PAGE } from './testPhone'
 
 const here = import.meta.dirname
-const ui = join(here, '../../runtime/ui')
-const SearchFrame = compileForTest(join(here, 'SearchFrame.vue'), {
-  vue,
-  '../../runtime/ui/ListFooter.vue': compileForTest(join(ui, 'ListFooter.vue'), { vue }),
-  './history': history,
-  './searchFrame': searchFrame,
-})
-const SearchInfoFrame = compileForTest(join(here, 'SearchInfoFrame.vue'), {
-  vue,
-  '../../runtime/ui/EmptyState.vue': compileForTest(join(ui, 'EmptyState.vue'), { vue, '../../image/empty_data.svg': '/image/empty_data.svg' }),
-  '../../runtime/ui/ContentPageBody.vue': ContentPageBody,
-  '../../runtime/contentPage': contentPage,
-})
+const SearchFrame = compileView(here, 'SearchFrame.vue', { './history': history, './searchFrame': searchFrame })
+const SearchInfoFrame = compileView(here, 'SearchInfoFrame.vue', { '../../runtime/contentPage': contentPage })
 
-const MARKUP = '<img src=x onerror="alert(1)">'
-let app: vue.App | undefined
-afterEach(() => {
-  app?.unmount()
-  app = undefined
-  document.body.innerHTML = ''
-})
-
-async function mount(component: vue.Component, phone: ReturnType<typeof openDevice>, target: { winName: string; frameName: string; pageParam?: Record<string, unknown> }) {
-  const host = document.createElement('div')
-  document.body.append(host)
-  app = vue.createApp(component, { page: createPageContext(phone.device.openEngine(target), phone.settings) })
-  app.mount(host)
-  await phone.settle()
-  await vue.nextTick()
-  return host
-}
-
-const texts = (host: HTMLElement, selector: string) => [...host.querySelectorAll(selector)].map((element) => element.textContent!.trim())
+afterEach(unmountPage)
 
 describe('what the search frame shows', () => {
   it('shows hot words, history words and hit titles as text, markup and all', async () => {
@@ -52,7 +20,7 @@ describe('what the search frame shows', () => {
     await phone.start()
     phone.host.state.dictionary.dictionaries.set('qpx_search_hot', [{ keyid: 'x', val: `${MARKUP}热词` }])
     phone.device.prefs.set('historysearch', `公积金,${MARKUP}`)
-    const host = await mount(SearchFrame, phone, SEARCH_FRAME_PAGE)
+    const host = await mountPage(SearchFrame, phone, SEARCH_FRAME_PAGE)
     expect(texts(host, 'h2')).toEqual(['热门搜索', '历史搜索'])
     expect(texts(host, '.word')).toEqual([`${MARKUP}热词`, '公积金', MARKUP])
     expect(host.textContent).toContain(history.HISTORY_NOTE)
@@ -72,7 +40,7 @@ describe('what the search frame shows', () => {
 describe('what the viewer frame shows', () => {
   it('shows the host page as rich text after the sanitiser, with its picture from the host', async () => {
     const phone = openDevice()
-    const host = await mount(SearchInfoFrame, phone, { ...VIEWER_FRAME_PAGE, pageParam: { url: 'sample/search/html/g0042', title: '导览' } })
+    const host = await mountPage(SearchInfoFrame, phone, { ...VIEWER_FRAME_PAGE, pageParam: { url: 'sample/search/html/g0042', title: '导览' } })
     const [page] = hostBoxes(host) as [HTMLElement]
     expect(page.querySelectorAll('script')).toHaveLength(0)
     expect(page.querySelectorAll('[onclick]')).toHaveLength(0)
@@ -82,7 +50,7 @@ describe('what the viewer frame shows', () => {
 
   it('shows the empty state when the page cannot be had', async () => {
     const phone = openDevice()
-    const host = await mount(SearchInfoFrame, phone, { ...VIEWER_FRAME_PAGE, pageParam: { url: 'sample/search/html/none' } })
+    const host = await mountPage(SearchInfoFrame, phone, { ...VIEWER_FRAME_PAGE, pageParam: { url: 'sample/search/html/none' } })
     expect(hostBoxes(host)).toEqual([])
     expect(host.textContent).toContain('暂无数据')
   })
