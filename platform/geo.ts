@@ -25,3 +25,14 @@ export function parseLonLat(text: string | undefined): LonLat | undefined {
   const parts = (text ?? '').split(',')
   return parts.length === 2 ? readPoint({ lon: parts[0], lat: parts[1] }) : undefined
 }
+
+/** Ray casting: whether `point` lies inside the ring (its last corner joins its first, repeated or not). */
+export function inRing(point: LonLat, ring: [number, number][]): boolean {
+  let inside = false
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i]!
+    const [xj, yj] = ring[j]!
+    if (yi > point.lat !== yj > point.lat && point.lon < ((xj - xi) * (point.lat - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}

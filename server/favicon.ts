@@ -3,6 +3,8 @@
  * (image/login_logo.svg, which the page names as its icon) drawn in code at icon sizes.
  */
 
+import { inRing } from '../platform/geo'
+
 type Colour = readonly [red: number, green: number, blue: number]
 
 // The logo on its 96-unit grid: a rounded square in a blue gradient, a sun, a white skyline.
@@ -24,19 +26,9 @@ function inRoundedSquare(x: number, y: number): boolean {
   return dx * dx + dy * dy <= CORNER * CORNER
 }
 
-function inSkyline(x: number, y: number): boolean {
-  let inside = false
-  for (let i = 0, j = SKYLINE.length - 1; i < SKYLINE.length; j = i++) {
-    const [xi, yi] = SKYLINE[i]!
-    const [xj, yj] = SKYLINE[j]!
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
-
 function colourAt(x: number, y: number): Colour | undefined {
   if (!inRoundedSquare(x, y)) return undefined
-  if (inSkyline(x, y)) return WHITE
+  if (inRing({ lon: x, lat: y }, SKYLINE)) return WHITE
   if ((x - SUN.x) ** 2 + (y - SUN.y) ** 2 <= SUN.radius ** 2) return SUN.colour
   const share = y / GRID
   return SKY_TOP.map((top, channel) => top + (SKY_BOTTOM[channel]! - top) * share) as unknown as Colour

@@ -5,7 +5,7 @@
  * main roads, from the package data in `data/`.
  */
 import { readFileSync } from 'node:fs'
-import { greatCircleDistance, readPoint } from '../platform/geo'
+import { greatCircleDistance, inRing, readPoint } from '../platform/geo'
 import { cityByAddress, intercityPlanBetween, intercityRoute } from './intercity'
 import type { LonLat } from '../platform/map'
 import { createTransitData } from './mapdataTransit'
@@ -221,15 +221,4 @@ function centreOf(ring: [number, number][]): [number, number] {
   const corners = ring.slice(0, -1)
   const sum = corners.reduce(([x, y], [lon, lat]) => [x + lon, y + lat], [0, 0])
   return [Math.round((sum[0] / corners.length) * 1e6) / 1e6, Math.round((sum[1] / corners.length) * 1e6) / 1e6]
-}
-
-/** Ray casting: whether `point` lies inside the closed ring. */
-export function inRing(point: LonLat, ring: [number, number][]): boolean {
-  let inside = false
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i]!
-    const [xj, yj] = ring[j]!
-    if (yi > point.lat !== yj > point.lat && point.lon < ((xj - xi) * (point.lat - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
 }
