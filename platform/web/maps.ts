@@ -57,14 +57,14 @@ export interface WebMapFacilities extends WebMapPlugins {
   floatButtons: FloatButtons
 }
 
-/** A facility whose operations wait for its module; calls keep their order. */
-function whenLoaded<T extends object>(arrive: () => Promise<T>, names: (keyof T)[]): T {
+/** A facility whose operations wait for its module; calls keep their order. `what` names it when it cannot load. */
+export function whenLoaded<T extends object>(arrive: () => Promise<T>, names: (keyof T)[], what = 'map'): T {
   const facility = {} as Record<keyof T, unknown>
   for (const name of names) {
     facility[name] = (...args: unknown[]) =>
       void arrive().then(
         (loaded) => (loaded[name] as (...args: unknown[]) => unknown)(...args),
-        (error: unknown) => console.error('The map could not load:', error),
+        (error: unknown) => console.error(`The ${what} could not load:`, error),
       )
   }
   return facility as T

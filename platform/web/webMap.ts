@@ -1,5 +1,5 @@
 import type { WebMap, WebMapFacility } from '../webMap'
-import type { WebMapContext } from './maps'
+import { whenLoaded, type WebMapContext } from './maps'
 
 const OPERATIONS: (keyof WebMap)[] = [
   'centerAndZoom', 'panTo', 'clearOverlays', 'removeOverlay', 'drivingRoute', 'cityByIp', 'setCenterByName', 'setCurrentCity',
@@ -18,16 +18,9 @@ export function createWebWebMaps(context: Pick<WebMapContext, 'settings' | 'http
     create(container, options) {
       const arriving = import('./webMapKit').then((kit) => kit.createLeafletWebMap(context, alive, container, options))
       made.push(arriving)
-      const map = {} as Record<keyof WebMap, unknown>
-      for (const name of OPERATIONS) {
-        map[name] = (...args: unknown[]) =>
-          void arriving.then(
-            (loaded) => (loaded[name] as (...args: unknown[]) => unknown)(...args),
-            (error: unknown) => console.error('The web map could not load:', error),
-          )
-      }
+      const map = whenLoaded(() => arriving, OPERATIONS, 'web map')
       map.canLocate = () => !!container.ownerDocument.defaultView?.navigator.geolocation
-      return map as unknown as WebMap
+      return map
     },
     dispose() {
       for (const map of made) void map.then((loaded) => loaded.destroy(), () => {})
