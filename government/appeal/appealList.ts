@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../runtime/page'
+import { asText } from '../../runtime/records'
 import type { UserRecord } from '../../runtime/session'
 import { appealLabel, HOTLINE } from '../shared/hotline'
 
@@ -11,8 +12,6 @@ export interface AppealRow {
   label: string
   title: string
 }
-
-const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 function rowsOf(list: unknown): AppealRow[] {
   return (Array.isArray(list) ? list : [])

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { PageContext } from '../../runtime/page'
-import { asText } from '../shared/broker'
+import { asText } from '../../runtime/records'
 import { DRIVER_TEST } from './driving'
 import { answerOf, buildQuestion, type PracticeQuestion } from './questions'
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ContentItem } from '../../runtime/content'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { asText } from '../shared/broker'
+import { asText } from '../../runtime/records'
 
 export const VIDEO_INFO = 'qpx_drivertestvideo_info'
 const TITLES: Record<string, string> = { '6.1': '科目二技巧', '6.2': '科目三技巧' }

@@ -1,5 +1,6 @@
 /** The practice questions of the driving-test trainer: built from the bank's rows, answered once. */
-import { asText, sameCode } from '../shared/broker'
+import { asText } from '../../runtime/records'
+import { sameCode } from '../shared/broker'
 
 export type QuestionKind = '选择题' | '判断题'
 

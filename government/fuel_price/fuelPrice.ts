@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { timeStamp2Date } from '../../runtime/format'
 import type { PageContext } from '../../runtime/page'
-import { asText, sameCode } from '../shared/broker'
+import { asText } from '../../runtime/records'
+import { sameCode } from '../shared/broker'
 
 export const FUEL_PRICE = 'qpx_fuel_price'
 /** The table's grades, in the order of its header. */

@@ -1,8 +1,9 @@
 import { computed, reactive } from 'vue'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
+import { asText } from '../../runtime/records'
 import type { UserRecord } from '../../runtime/session'
-import { conditionmap, queryFirstPage, shownText, type DataRow } from '../shared/dataExchange'
+import { conditionmap, queryFirstPage, type DataRow } from '../shared/dataExchange'
 
 export const GONGJIJIN = 'qpx_gongjijin'
 export const GONGJIJIN_LIST = 'qpx_gongjijin_list'
@@ -17,7 +18,7 @@ const STATUS_WORDS: Record<string, string> = {
 }
 
 /** The word of an account status; a code outside the table as it came. */
-export const getStatusName = (code: unknown) => STATUS_WORDS[shownText(code)] ?? shownText(code)
+export const getStatusName = (code: unknown) => STATUS_WORDS[asText(code)] ?? asText(code)
 
 const NBSP6 = '\u00a0'.repeat(6)
 
@@ -26,7 +27,7 @@ const NBSP6 = '\u00a0'.repeat(6)
  * a longer value's first eight digits as YYYY-MM-DD, the rest of the text unchanged; empty as nothing.
  */
 export function formatDate(value: unknown): string {
-  const text = shownText(value)
+  const text = asText(value)
   if (text === '') return ''
   if (text.length <= 6) return text.replace(/(\d{4})(\d{2})/, '$1-$2') + NBSP6
   return text.replace(/(\d{4})(\d{2})(\d{2})/, '$1-$2-$3')
@@ -78,7 +79,7 @@ export function createGongjijin({ engine, rt }: PageContext) {
     rt.userVisited(GONGJIJIN)
     rt.gatedWindowStart((user) => {
       // without an ID number there is nothing to ask for
-      if (shownText(user.idcard_num) !== '') getGongjijinData(user)
+      if (asText(user.idcard_num) !== '') getGongjijinData(user)
     })
   }
 
@@ -143,5 +144,5 @@ export function createGongjijin({ engine, rt }: PageContext) {
   /** The tab titles, one per record, when there are two or more. */
   const tabs = computed(() => (state.rowData.length < 2 ? [] : state.rowData.map((_, index) => (index === 0 ? '当前账号' : '历史账号'))))
 
-  return { state, cardData, tabs, start, getGongjijinData, getRowData, openWinList, formatDate, getStatusName, text: shownText, back: () => engine.windows.close() }
+  return { state, cardData, tabs, start, getGongjijinData, getRowData, openWinList, formatDate, getStatusName, text: asText, back: () => engine.windows.close() }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../runtime/page'
+import { asText } from '../../runtime/records'
 import type { UserRecord } from '../../runtime/session'
 import { appealLabel, HOTLINE } from '../shared/hotline'
 
@@ -10,8 +11,6 @@ export interface DetailLine {
   /** True for the kind label, in red. */
   kind?: boolean
 }
-
-const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 function personLines(record: Record<string, unknown>): DetailLine[] {
   const field = (name: string) => asText(record[name])

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { PageContext } from '../../runtime/page'
-import { asText, createUserConfig, offerNoDataNotice, sameCode } from '../shared/broker'
+import { asText } from '../../runtime/records'
+import { createUserConfig, offerNoDataNotice, sameCode } from '../shared/broker'
 import { isLicenceNumber, JIASHIJIFEN, LICENCE_WRONG, NO_DATA_WORD } from './licence'
 
 export const FULL_POINTS = 12

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { asText, createUserConfig, offerNoDataNotice, sameCode } from '../shared/broker'
+import { asText } from '../../runtime/records'
+import { createUserConfig, offerNoDataNotice, sameCode } from '../shared/broker'
 import { isLicenceNumber, JIASHIJIFEN, LICENCE_WRONG, NO_DATA_WORD } from './licence'
 
 export const JIASHIX = 'qpx_jiashix'

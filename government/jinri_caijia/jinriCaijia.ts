@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
 import { createContentPage } from '../../runtime/contentPage'
 import type { PageContext } from '../../runtime/page'
-import { asText } from '../shared/broker'
+import { asText } from '../../runtime/records'
 
 export const JINRI_CAIJIA = 'qpx_jinri_caijia'
 

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
+import { asText } from '../../runtime/records'
 import type { UserRecord } from '../../runtime/session'
-import { conditionmap, queryFirstPage, shownText, type DataRow } from '../shared/dataExchange'
+import { conditionmap, queryFirstPage, type DataRow } from '../shared/dataExchange'
 
 export const MEDICAL_INSURANCE = 'qpx_medical_insurance'
 export const MEDICAL_INSURANCE_LIST = 'qpx_medical_insurance_list'
@@ -20,7 +21,7 @@ export function createMedicalInsurance({ engine, rt }: PageContext) {
   function start() {
     rt.userVisited(MEDICAL_INSURANCE)
     rt.gatedWindowStart((user) => {
-      if (shownText(user.idcard_num) !== '') getPersonalData(user)
+      if (asText(user.idcard_num) !== '') getPersonalData(user)
     })
   }
 
@@ -41,8 +42,8 @@ export function createMedicalInsurance({ engine, rt }: PageContext) {
   }
 
   /** The card's account and balance: "暂无" for no account, 0 for no balance. */
-  const cardAccount = () => shownText(state.ybData?.SBKZH) || '暂无'
-  const balance = () => shownText(state.ybData?.ZHYE) || '0'
+  const cardAccount = () => asText(state.ybData?.SBKZH) || '暂无'
+  const balance = () => asText(state.ybData?.ZHYE) || '0'
 
-  return { state, kinds: RECORD_KINDS, start, getPersonalData, fnMedicalDeatil, cardAccount, balance, text: shownText, back: () => engine.windows.close() }
+  return { state, kinds: RECORD_KINDS, start, getPersonalData, fnMedicalDeatil, cardAccount, balance, text: asText, back: () => engine.windows.close() }
 }

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../runtime/page'
+import { asText } from '../../runtime/records'
 import { headerTitle } from '../../runtime/ui/title'
-import { conditionmap, queryFirstPage, shownText, type DataRow } from '../shared/dataExchange'
+import { conditionmap, queryFirstPage, type DataRow } from '../shared/dataExchange'
 import { SERVICES } from './medicalInsurance'
 
 /** The insurance records `qpx_medical_insurance_list`: payments or spending, the first fifteen. */
 export function createMedicalInsuranceList({ engine, rt, pageParam }: PageContext) {
-  const id = shownText(pageParam.id)
+  const id = asText(pageParam.id)
   const spending = Number(pageParam.status) === 1
   const state = reactive({ list: [] as DataRow[] })
 
@@ -20,5 +21,5 @@ export function createMedicalInsuranceList({ engine, rt, pageParam }: PageContex
     })
   }
 
-  return { state, spending, title: headerTitle(pageParam.title), fnInitData, text: shownText, back: () => engine.windows.close() }
+  return { state, spending, title: headerTitle(pageParam.title), fnInitData, text: asText, back: () => engine.windows.close() }
 }

@@ -1,5 +1,5 @@
 import type { PageContext } from '../../runtime/page'
-import { asText } from '../shared/broker'
+import { asText } from '../../runtime/records'
 import { createPriceList } from './prices'
 
 /** The prices of one sub-class `qpx_medical_info`, opened by no screen. */

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { asText } from '../shared/broker'
+import { asText } from '../../runtime/records'
 import { createPriceList } from './prices'
 
 export const MEDICAL_PRICE = 'qpx_medical_price'

@@ -1,7 +1,7 @@
 /** What the medical-price pages share: a price item as they show it, and its list, five a page. */
 import { reactive } from 'vue'
 import type { Runtime } from '../../runtime'
-import { asText } from '../shared/broker'
+import { asText } from '../../runtime/records'
 
 export const PRICE_PAGE_SIZE = 5
 

@@ -4,14 +4,12 @@
  */
 import type { Engine } from '../../platform/engine'
 import type { Runtime } from '../../runtime'
+import { asText } from '../../runtime/records'
 import type { UserRecord } from '../../runtime/session'
 
 /** A broker's code compared by value: the number 10000 and the text "10000" are the same code. */
 export const sameCode = (value: unknown, code: string | number) =>
   (typeof value === 'string' || typeof value === 'number') && String(value) === String(code)
-
-/** A value as the pages show and send it. */
-export const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 const storedUserId = (rt: Runtime) => asText(rt.getStoredRecord<UserRecord>('user')?.userid)
 const succeeded = (body: unknown) => (body as { rethead?: { status?: string } } | undefined)?.rethead?.status === 'S'

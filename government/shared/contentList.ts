@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { ContentItem } from '../../runtime/content'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { asText, sameCode } from './broker'
+import { asText } from '../../runtime/records'
+import { sameCode } from './broker'
 
 /** What one content list of the government pages is: its column and page size, and where a row leads. */
 export interface ContentListOptions {

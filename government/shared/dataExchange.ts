@@ -96,5 +96,3 @@ export function createDataList(rt: Runtime, options: DataListOptions) {
   })
 }
 
-/** A value as the pages show it: a text or a number as text, anything else as nothing. */
-export const shownText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')

@@ -2,6 +2,7 @@
  * What the 12345 hotline desk shares: the request kinds, the professions, the field checks and the
  * records the hotline pages send and read.
  */
+import { asText } from '../../runtime/records'
 import type { UserRecord } from '../../runtime/session'
 
 /** One request kind: its word in the hotline system, the form's title, its label in the appeal lists. */
@@ -81,8 +82,6 @@ export interface PersonRecord {
   /** The hotline system's order id, once it took the order. */
   instid: string
 }
-
-const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** A new request of `kind` for the stored user: the user's id and name, everything else empty. */
 export function newPersonRecord(user: UserRecord | undefined, kind: unknown): PersonRecord {

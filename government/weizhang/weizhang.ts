@@ -1,5 +1,5 @@
 import type { PageContext } from '../../runtime/page'
-import { asText } from '../shared/broker'
+import { asText } from '../../runtime/records'
 
 /** One violation as the broker wrote it. */
 export interface Violation {

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
+import { asText } from '../../runtime/records'
 import { dceLabel } from '../shared/codeTables'
-import { createDataList, hasDataMaps, shownText, type DataRow } from '../shared/dataExchange'
+import { createDataList, hasDataMaps, type DataRow } from '../shared/dataExchange'
 import { highlightPieces } from '../shared/highlight'
 
 export const COMMERCE = 'qpx_zw_commerce'
@@ -63,7 +64,7 @@ export function createCommerce({ engine, rt }: PageContext) {
     /** A row's text cut where the searched term stands. */
     pieces: (text: unknown) => highlightPieces(text, state.searched),
     stateLabel: (row: DataRow) => dceLabel('opstate', row.OPSTATE),
-    text: shownText,
+    text: asText,
     back: () => engine.windows.close(),
   }
 }

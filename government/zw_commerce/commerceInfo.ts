@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { PageContext } from '../../runtime/page'
+import { asText } from '../../runtime/records'
 import { dceLabel } from '../shared/codeTables'
-import { createDataList, shownText, type DataRow } from '../shared/dataExchange'
+import { createDataList, type DataRow } from '../shared/dataExchange'
 
 export const RECORD_SERVICES = {
   changes: 'app.dce.qybgjlxxjk.query',
@@ -50,8 +51,8 @@ export function createCommerceInfo({ engine, rt, pageParam }: PageContext) {
 
   /** The business term: its start, and "-" and its end when the register has one. */
   function term(): string {
-    const from = shownText(gsobj.OPFROM)
-    const to = shownText(gsobj.OPTO)
+    const from = asText(gsobj.OPFROM)
+    const to = asText(gsobj.OPTO)
     return to === '' ? from : `${from}-${to}`
   }
 
@@ -65,7 +66,7 @@ export function createCommerceInfo({ engine, rt, pageParam }: PageContext) {
     fnInitData3: cancellations.fnInitData,
     term,
     label: dceLabel,
-    text: shownText,
+    text: asText,
     back: () => engine.windows.close(),
   }
 }

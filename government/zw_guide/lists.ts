@@ -1,7 +1,7 @@
 /** The government area's content lists: their columns, page sizes, pull-down and the title a row's page gets. */
 import type { ContentItem } from '../../runtime/content'
 import type { PageContext } from '../../runtime/page'
-import { asText } from '../shared/broker'
+import { asText } from '../../runtime/records'
 import { createContentList, type ContentListOptions } from '../shared/contentList'
 
 const GUIDE_INFO = 'qpx_zw_guide_info'

@@ -1,6 +1,6 @@
 import type { PageContext } from '../../runtime/page'
 import { firstMessage } from '../../runtime/client'
-import { asText } from '../shared/broker'
+import { asText } from '../../runtime/records'
 import { createTabbedGroup } from '../shared/tabbedGroup'
 
 export const ZW_PUBLIC = 'qpx_zw_public'

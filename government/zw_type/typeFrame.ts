@@ -2,13 +2,13 @@ import { reactive } from 'vue'
 import type { ServiceReply } from '../../runtime'
 import { firstMessage } from '../../runtime/client'
 import type { PageContext } from '../../runtime/page'
+import { asText } from '../../runtime/records'
 import type { UserRecord } from '../../runtime/session'
 import {
   GOVERNMENT_HUB, HELP_RELOAD, HOTLINE, HOTLINE_HOME, hotlineOrderOf, newPersonRecord, personProblem, personRecordOf,
   PROFESSIONS, requestProblem,
 } from '../shared/hotline'
 
-const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 const statusOf = (reply: ServiceReply) => (reply.body as { rethead?: { status?: string } } | undefined)?.rethead?.status
 
 /**
