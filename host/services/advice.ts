@@ -5,7 +5,7 @@
  * come from the back office, which here is the fixtures and the tests.
  */
 import { advicePictures, sampleAdvice } from '../fixtures/advice'
-import { ok, paged, refuse, text, type Area, type ServiceCall } from './area'
+import { decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
 import { findAccount } from './user'
 
 /** One answer in a thread, the record `reply`. */
@@ -54,15 +54,6 @@ const MEDIA_PATH = /^(?!.*\.\.)[A-Za-z0-9_-]+(\/[A-Za-z0-9_.-]+)*$/
 /** The session's user, when the request names that very user. */
 function actsFor(call: ServiceCall, userid: string): boolean {
   return userid !== '' && call.session.userid === userid
-}
-
-/** The text a URI-encoded value stands for, or undefined when it is no valid encoding. */
-function decoded(value: string): string | undefined {
-  try {
-    return decodeURI(value)
-  } catch {
-    return undefined
-  }
 }
 
 /** The photos of a request: a list of media paths, or the JSON text of one; undefined when they are not that. */

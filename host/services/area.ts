@@ -97,6 +97,23 @@ export function text(values: Record<string, unknown>, name: string): string {
   return ''
 }
 
+/** The text a URI-encoded value stands for, or undefined when it is no valid encoding. */
+export function decoded(value: string): string | undefined {
+  try {
+    return decodeURI(value)
+  } catch {
+    return undefined
+  }
+}
+
+const pad = (number: number) => String(number).padStart(2, '0')
+
+/** The host's date form, in the city's time (UTC+8). */
+export function cityDateText(instant: Date): string {
+  const city = new Date(instant.getTime() + 8 * 3600_000)
+  return `${city.getUTCFullYear()}-${pad(city.getUTCMonth() + 1)}-${pad(city.getUTCDate())} ${pad(city.getUTCHours())}:${pad(city.getUTCMinutes())}:${pad(city.getUTCSeconds())}`
+}
+
 /** Whether a request flag is set: the number 1 or the text "1". */
 export function flag(values: Record<string, unknown>, name: string): boolean {
   const value = values[name]

@@ -4,7 +4,7 @@
  */
 import { cameraPictures, cameraVideos, samplePosts, sampleTips } from '../fixtures/camera'
 import { findAccount } from './user'
-import { ok, paged, refuse, text, type Area, type ServiceCall } from './area'
+import { cityDateText, decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
 
 /** One media entry of a post. */
 export interface PostMedia {
@@ -68,13 +68,6 @@ function shown({ cameraid, title, pics, praisenum, createuser, createusername, u
 
 function findPost(call: ServiceCall, cameraid: string): StoredPost | undefined {
   return call.state.camera.posts.find((post) => post.cameraid === cameraid)
-}
-
-const pad = (number: number) => String(number).padStart(2, '0')
-/** The host's date form, in the city's time (UTC+8). */
-function dateText(instant: Date): string {
-  const city = new Date(instant.getTime() + 8 * 3600_000)
-  return `${city.getUTCFullYear()}-${pad(city.getUTCMonth() + 1)}-${pad(city.getUTCDate())} ${pad(city.getUTCHours())}:${pad(city.getUTCMinutes())}:${pad(city.getUTCSeconds())}`
 }
 
 /** A snapshot upload of this host, by its media path. */
@@ -159,7 +152,7 @@ export const cameraArea: Area<CameraState> = {
         createuser: account.userid,
         createusername: account.nickname,
         userphoto: account.userphoto,
-        createdate: dateText(call.now()),
+        createdate: cityDateText(call.now()),
         viewnum: 0,
         published: false,
       })
@@ -190,12 +183,8 @@ export const cameraArea: Area<CameraState> = {
       const post = findPost(call, text(call.values, 'cameraid'))
       if (!post) return refuse(notFound)
       const content = text(call.values, 'content')
-      let plain: string
-      try {
-        plain = decodeURI(content)
-      } catch {
-        return refuse('评论内容格式不正确')
-      }
+      const plain = decoded(content)
+      if (plain === undefined) return refuse('评论内容格式不正确')
       if (plain === '') return refuse('请输入评论内容')
       if ([...plain].length > maxTipLength) return refuse(`评论内容不能超过${maxTipLength}字`)
       const camera = call.state.camera
@@ -204,7 +193,7 @@ export const cameraArea: Area<CameraState> = {
         cameraid: post.cameraid,
         createuser: account.nickname,
         userphoto: account.userphoto,
-        createdate: dateText(call.now()),
+        createdate: cityDateText(call.now()),
         content,
       })
       return ok()

@@ -5,7 +5,7 @@
  */
 import { commentPictures, sampleComments } from '../fixtures/comments'
 import { findAccount } from './user'
-import { ok, paged, refuse, text, type Area, type ServiceCall } from './area'
+import { cityDateText, decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
 
 /** A comment or a reply as the host keeps it. */
 export interface StoredComment {
@@ -40,24 +40,6 @@ const alreadyPraised = '您已经点过赞了'
 /** The longest comment the host keeps, counted before encoding. */
 const maxContentLength = 500
 
-/** The text a URI-encoded value stands for, or undefined when it is no valid encoding. */
-function decoded(value: string): string | undefined {
-  try {
-    return decodeURI(value)
-  } catch {
-    return undefined
-  }
-}
-
-const pad = (number: number) => String(number).padStart(2, '0')
-
-/** The host's date form, in the city's time (UTC+8). */
-function dateText(instant: Date): string {
-  const city = new Date(instant.getTime() + 8 * 3600_000)
-  const date = `${city.getUTCFullYear()}-${pad(city.getUTCMonth() + 1)}-${pad(city.getUTCDate())}`
-  return `${date} ${pad(city.getUTCHours())}:${pad(city.getUTCMinutes())}:${pad(city.getUTCSeconds())}`
-}
-
 /** Newest first; the number breaks a tie of the same second. */
 const newestFirst = (a: StoredComment, b: StoredComment) => b.createdate.localeCompare(a.createdate) || b.commentid.localeCompare(a.commentid)
 
@@ -85,7 +67,7 @@ function written(call: ServiceCall, contentid: string) {
     userid,
     nickname: account.nickname,
     userphoto: account.userphoto,
-    createdate: dateText(call.now()),
+    createdate: cityDateText(call.now()),
     praisenum: 0,
     content,
     praisedBy: [],
