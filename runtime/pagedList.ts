@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { HttpFailure } from '../platform/engine'
 import { firstMessage, type RetHead, type ServiceRequest } from './client'
 import type { ListPaging, PageHead } from './paging'
 import type { ListFooterState } from './ui/types'
@@ -41,6 +42,8 @@ export interface PagedListOptions<Row> {
   askMissedAgain?: boolean
   /** True: a request without a reply shows the client's own message (and, so, is not asked for again). */
   clientMessageWithoutReply?: boolean
+  /** Hears a request that got no reply, for a screen that tells of it in its own way. */
+  onNoReply?(failure: HttpFailure): void
   /** True: the list's requests show no progress indicator. */
   quiet?: boolean
   /** The paging fields of a request, for a service that takes them otherwise than as `pagehead`. */
@@ -143,7 +146,12 @@ export function createPagedLists({ createListPaging, removeScrollBottom, getHttp
           state.pagedToEnd = !state.morePages && paging.totalpage > 1
         },
         // a request without a reply shows nothing and keeps the list; the client has hidden the indicator
-        errCallback: options.clientMessageWithoutReply ? undefined : missed,
+        errCallback: options.clientMessageWithoutReply
+          ? undefined
+          : (failure) => {
+              missed()
+              options.onNoReply?.(failure)
+            },
         onSettled: () => {
           if (current()) state.loadingMore = false
         },

@@ -52,6 +52,10 @@ export const travelPages: Record<string, () => Promise<PageModule>> = {
   qpx_ly_newline_info: newlineInfo,
   qpx_ly_buy_info: newlineInfo,
   qpx_ly_gy_frm: () => import('./articles/GyFrm.vue'),
+  // the earlier travel home, its All tab and its catalogue home
+  qpx_lvyou: () => import('./lvyou_tabs/LvyouTabs.vue'),
+  qpx_lvyou_info: () => import('./lvyou_tabs/AllTab.vue'),
+  qpx_lvyou_frm: () => import('./lvyou_tabs/CatalogueHome.vue'),
   // the earlier travel home's tabs
   qpx_ly_jingqu: () => import('./earlier/Jingqu.vue'),
   qpx_ly_jiudian: () => import('./earlier/Jiudian.vue'),

@@ -58,6 +58,8 @@ export interface ContentColumn {
   parent?: string
   /** The column's header media: "0" a picture, "1" a clip, by media path. */
   catalogpic?: { xtype: string; pathname: string }[]
+  /** The media path of the column's own picture, where a list of columns shows one. */
+  pathname?: string
 }
 
 export interface ContentState {
@@ -116,7 +118,10 @@ export const contentArea: Area<ContentState> = {
       const root = text(call.values, 'columncode')
       if (!root) return refuse('请指定栏目')
       const { columns } = call.state.content
-      const catalog = columns.filter((column) => column.parent === root).map(({ columncode, xname }) => ({ columncode, xname }))
+      // `columnid` names the column as the lists that open it send it back
+      const catalog = columns
+        .filter((column) => column.parent === root)
+        .map(({ columncode, xname, pathname }) => ({ columncode, columnid: columncode, xname, pathname: pathname ?? '' }))
       const catalogpic = (columns.find((column) => column.columncode === root)?.catalogpic ?? []).map((entry) => ({ ...entry }))
       return ok({ catalog, catalogpic })
     },

@@ -15,6 +15,7 @@ import {
   tourismCarousel,
   tourismHot,
   travelMapPicture,
+  travelCatalogues,
   travelComments,
   travelPages,
   travelPictures,
@@ -262,6 +263,13 @@ function searched(call: ServiceCall, records: TravelRecord[], idField: string, n
 const cardsOf = (records: TravelRecord[], idField: string, nameField: string, ids: readonly string[]) =>
   byId(records, idField, ids).map((record) => pick(record, [idField, nameField, 'pic1']))
 
+/** The catalogues of a code, or of a list of codes in that order. */
+function catalogues(call: ServiceCall) {
+  const asked = call.values.catalog_code
+  const codes = Array.isArray(asked) ? asked.map(String) : [text(call.values, 'catalog_code')]
+  return ok({ column: codes.flatMap((code) => travelCatalogues[code] ?? []).map((record) => ({ ...record })) })
+}
+
 const roomOf = (call: ServiceCall) => {
   const id = text(call.values, 'room_id')
   return call.state.travel.rooms.find((room) => room.room_id === id)
@@ -284,6 +292,9 @@ export const travelArea: Area<TravelState> = {
   pictures: travelPictures,
   fixedPictures: { 'img/travel_map.jpg': travelMapPicture },
   services: {
+    'app.scenic.column.query': catalogues,
+    'app.hotel.column.query': catalogues,
+    'app.shopping.column.query': catalogues,
     'app.tourism.carousel.query': () => ok({ carousel: copy(tourismCarousel) }),
     'app.tourism.query'(call) {
       const { scenic, hotels, shopping, stores } = call.state.travel

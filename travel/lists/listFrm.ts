@@ -32,7 +32,7 @@ export function createListFrm({ engine, rt, pageParam }: PageContext) {
 
   const cells = rt.createPagedList<ListCell>({
     url: list?.service ?? '',
-    pagecount: LIST_PAGE_SIZE,
+    pagecount: list?.pagecount ?? LIST_PAGE_SIZE,
     canLoad: () => list !== undefined,
     values: () => ({
       ...(handed === undefined || handed === '' ? {} : { [list!.paramField]: handed }),
@@ -45,7 +45,7 @@ export function createListFrm({ engine, rt, pageParam }: PageContext) {
         .filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')
         .map((record) => {
           const picture = asText(record[list!.cell.picture])
-          return { record, picture: picture === '' ? '' : rt.imageUrl(picture), name: asText(record[list!.cell.name]), line: asText(record[list!.cell.line]) }
+          return { record, picture: picture === '' ? '' : rt.imageUrl(picture, list!.pictureSize), name: asText(record[list!.cell.name]), line: asText(record[list!.cell.line]) }
         }),
     show(rows, replacing) {
       if (replacing) state.cells = rows

@@ -11,7 +11,7 @@ export function createListWin({ engine, rt, pageParam }: PageContext) {
   return {
     title,
     button: list?.button,
-    placeFrame: list ? frameUnderHeader(engine, { name: list.frame, url: pageAddress(list.frame), bounces: false, pageParam: handed }) : () => {},
+    placeFrame: list ? frameUnderHeader(engine, { name: list.frame, url: pageAddress(list.frame), bounces: list.bounces === true, pageParam: handed }) : () => {},
     start: () => list?.visit && rt.userVisited(list.visit),
     /** The header button. */
     openButton() {

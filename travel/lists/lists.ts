@@ -10,6 +10,8 @@ export interface ListWindow {
   button?: { label: string; window: string; pageParam: Record<string, string> }
   /** The visit report's `page`; none for a list that reports none. */
   visit?: string
+  /** True lets the list bounce past its ends. */
+  bounces?: boolean
 }
 
 export const LIST_WINDOWS: Readonly<Record<string, ListWindow>> = Object.freeze({
@@ -37,6 +39,8 @@ export const LIST_WINDOWS: Readonly<Record<string, ListWindow>> = Object.freeze(
     frame: 'qpx_ly_cate_frm', defaultTitle: '美食列表', param: 'columnid', visit: 'qpx_ly_cate_win',
     button: { label: '搜索', window: 'qpx_search', pageParam: { frompage: 'lvyou' } },
   },
+  // the earlier home's travel videos
+  qpx_lvxing_list: { frame: 'qpx_lvxing_list_frm', defaultTitle: '旅行视频', param: 'cataid', bounces: true },
   // the earlier home's route list: the scenic spots of one catalogue, and no visit
   qpx_ly_line_win: {
     frame: 'qpx_ly_line_frm', defaultTitle: '旅游路线', param: 'cataid',
@@ -56,6 +60,10 @@ export interface ListFrame {
   filterEvent?: string
   /** A cell: its picture, first and second line fields. */
   cell: { picture: string; name: string; line: string }
+  /** Rows a page; ten when absent. */
+  pagecount?: number
+  /** The size the cell pictures are asked at; as served when absent. */
+  pictureSize?: string
   /** An event on whose first arrival the list loads again from page 1, and then no more. */
   reloadOnce?: string
   /** The detail window and its page parameters from a record. */
@@ -95,6 +103,10 @@ export const LIST_FRAMES: Readonly<Record<string, ListFrame>> = Object.freeze({
   qpx_ly_cate_frm: {
     service: 'app.content.query', paramField: 'columnid', cell: { picture: 'title_pic', name: 'title', line: 'keyword' },
     detail: 'qpx_ly_meishi_info', detailParam: (record) => ({ url: record.contents, title: record.title }),
+  },
+  qpx_lvxing_list_frm: {
+    service: 'app.content.query', paramField: 'columncode', fixed: { columncode: 'qpx4', isallsub: 1, isvideo: 1 }, pagecount: 6, pictureSize: '170x130',
+    cell: { picture: 'title_pic', name: 'title', line: 'keyword' }, detail: 'qpx_ly_jingqu_info', detailParam: (record) => ({ url: record.contents, title: record.title }),
   },
   qpx_ly_line_frm: {
     service: 'app.scenic.content.query', paramField: 'catalog_id', fixed: { catalog_code: 'LV03' }, cell: { picture: 'pic1', name: 'scenic_spot_name', line: 'tags' },

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { RetHead } from '../../runtime/client'
 import type { ContentItem } from '../../runtime/content'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { asText } from '../shared/detail'
+import { quietRequest } from '../shared/quietRequest'
 
 /** A tile of a hot strip: the item's id, name and picture, and what it opens. */
 export interface Tile {
@@ -88,18 +88,7 @@ export function createLvyouUpd({ engine, rt }: PageContext) {
   }
 
   /** One of the three requests: its lists filled on "S", left empty otherwise, nothing said without a reply. */
-  function request(url: string, values: Record<string, unknown>, fill: (body: Record<string, unknown>) => void) {
-    rt.getHttpData({
-      url,
-      values,
-      callback(reply) {
-        rt.Loading(-1)
-        const body = reply.body as { rethead?: RetHead }
-        if (body.rethead?.status === 'S') fill(body as Record<string, unknown>)
-      },
-      errCallback: () => {},
-    })
-  }
+  const request = (url: string, values: Record<string, unknown>, fill: (body: Record<string, unknown>) => void) => quietRequest(rt, url, values, fill)
 
   function start() {
     request('app.tourism.carousel.query', {}, (body) => (state.carousel = records(body.carousel) as ContentItem[]))
