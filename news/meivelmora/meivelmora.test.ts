@@ -3,7 +3,8 @@ import type { ContentItem } from '../../runtime/content'
 import { openScreen } from '../../test/accounts'
 import { HOST_BASE } from '../../test/harness'
 import { openPhone, type Phone } from '../../test/phone'
-import { CAROUSEL_DELAY_MS, createShowcase, SHOWCASE_VIEWER, SHOWCASE_WINDOW, type Showcase } from './meivelmora'
+import { SHOWCASE_WINDOW } from '../shared/snapshot'
+import { CAROUSEL_DELAY_MS, createShowcase, SHOWCASE_VIEWER, type Showcase } from './meivelmora'
 import { createContentWindow } from '../../runtime/contentPage'
 
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))

@@ -5,9 +5,8 @@ import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { asText } from '../../runtime/records'
 import { createCapture } from '../release/capture'
-import { snapshotAvatar, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
+import { SHOWCASE_WINDOW, snapshotAvatar, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
 
-export const SHOWCASE_WINDOW = 'qpx_meivelmora'
 export const SHOWCASE_VIEWER = 'qpx_meivelmora_info'
 export const BANNER_AUTOPLAY_MS = 3000
 /** The carousels are built this long after the first reply. */

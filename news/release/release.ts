@@ -3,11 +3,10 @@ import { firstMessage, type RetHead } from '../../runtime/client'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { createPhotoFlow, UPLOADING_TEXT } from '../../runtime/photoFlow'
+import { ALL_POSTS_WINDOW, RELEASE_EVENT } from '../shared/snapshot'
 import { ALBUM_PHOTO, uploadAlerted } from './capture'
 
-export const RELEASE_EVENT = 'release'
 export const TEXT_PLACEHOLDER = '这一刻的想法...'
-export const ALL_POSTS_WINDOW = 'qpx_suishoupai_list'
 /** "发布" while a photo is on its way would post without it. */
 export const STILL_UPLOADING = '图片正在上传，请稍后发布!'
 

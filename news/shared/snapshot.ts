@@ -1,5 +1,12 @@
 import type { Runtime } from '../../runtime'
 
+/** The windows the snapshot screens open one another by, and the event of a stored post. */
+export const ALL_POSTS_WINDOW = 'qpx_suishoupai_list'
+export const AUTHOR_WINDOW = 'qpx_ssp_personal_win'
+export const SHOWCASE_WINDOW = 'qpx_meivelmora'
+/** Sent once a post is stored: the lists load again from page 1. */
+export const RELEASE_EVENT = 'release'
+
 /** One media entry of a post. */
 export interface SnapshotMedia {
   picpathname?: string

@@ -5,10 +5,9 @@ import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { asText } from '../../runtime/records'
 import { decodeUserText, encodeUserText } from '../../runtime/userText'
-import { isVideoPost, oneMore, snapshotAvatar, type SnapshotMedia, type SnapshotRecord } from '../shared/snapshot'
+import { AUTHOR_WINDOW, isVideoPost, oneMore, snapshotAvatar, type SnapshotMedia, type SnapshotRecord } from '../shared/snapshot'
 
 export const DETAIL_FRAME = 'qpx_ssp_info_frm'
-export const AUTHOR_WINDOW = 'qpx_ssp_personal_win'
 export const COMMENTS_PER_PAGE = 10
 export const COMMENT_PLACEHOLDER = '请在这里输入您的精彩评论'
 /** The photo carousel is built this long after the first reply, once. */

@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import { firstMessage, type RetHead } from '../../runtime/client'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { oneMore, praiseCount, snapshotAvatar, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
+import { oneMore, praiseCount, RELEASE_EVENT, snapshotAvatar, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
 
 export const DETAIL_WINDOW = 'qpx_ssp_info'
-export const RELEASE_EVENT = 'release'
 export const PAGE_SIZE = 10
 export const NO_POSTS = '暂时没有消息哦~~'
 /** After a delete the list is loaded again from page 1, this long after the host's answer. */

@@ -3,7 +3,8 @@ import { openScreen } from '../../test/accounts'
 import { openPhone, type Phone, type Visitor } from '../../test/phone'
 import { createAuthorFrame } from './authorFrame'
 import { createSnapshotColumns, RELOAD_AFTER_DELETE_MS, type SnapshotColumns } from './columns'
-import { ALL_POSTS_FRAME, ALL_POSTS_WINDOW, AUTHOR_FRAME, AUTHOR_WINDOW, createAllPosts, createAuthorPage, createOwnPosts, OWN_POSTS_FRAME, OWN_POSTS_WINDOW } from './windows'
+import { ALL_POSTS_WINDOW, AUTHOR_WINDOW } from '../shared/snapshot'
+import { ALL_POSTS_FRAME, AUTHOR_FRAME, createAllPosts, createAuthorPage, createOwnPosts, OWN_POSTS_FRAME, OWN_POSTS_WINDOW } from './windows'
 
 beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => void vi.useRealTimers())

@@ -3,14 +3,12 @@ import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { headerTitle } from '../../runtime/ui/title'
 import { createCapture } from '../release/capture'
+import { ALL_POSTS_WINDOW, SHOWCASE_WINDOW } from '../shared/snapshot'
 
-export const ALL_POSTS_WINDOW = 'qpx_suishoupai_list'
 export const ALL_POSTS_FRAME = 'qpx_suishoupai_list_frm'
 export const OWN_POSTS_WINDOW = 'qpx_mysuishuopailist'
 export const OWN_POSTS_FRAME = 'qpx_mysuishoupailist_frm'
-export const AUTHOR_WINDOW = 'qpx_ssp_personal_win'
 export const AUTHOR_FRAME = 'qpx_ssp_personal_frm'
-export const SHOWCASE_WINDOW = 'qpx_meivelmora'
 
 /** A frame laid `gap` pixels under the header. */
 function frameBelow(page: PageContext, gap: number, frame: Parameters<typeof frameUnderHeader>[1]) {
