@@ -5,10 +5,10 @@ import tabLine from '../../image/bus/tab_line.svg'
 import tabLineOn from '../../image/bus/tab_line_on.svg'
 import tabNear from '../../image/bus/tab_near.svg'
 import tabNearOn from '../../image/bus/tab_near_on.svg'
+import { BUS_WINDOW } from '../../runtime/features'
 import type { PageContext } from '../../runtime/page'
 import { BUS_NEXT_FRAME, LINE_SEARCH_FRAME } from './lineSearch'
 
-export const BUS_WINDOW = 'qpx_bus_win'
 export const BUS_GROUP = 'bus_group'
 export const STATIONS_FRAME = 'qpx_bus'
 /** The tab bar's height at the window's foot. */

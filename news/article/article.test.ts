@@ -5,7 +5,8 @@ import { openScreen } from '../../test/accounts'
 import { HOST_BASE } from '../../test/harness'
 import { openPhone, type Visitor } from '../../test/phone'
 import { flush } from '../../test/scriptedHost'
-import { ARTICLE_WINDOW, createArticle, viewCount, type Article } from './article'
+import { ARTICLE_WINDOW } from '../../runtime/content'
+import { createArticle, viewCount, type Article } from './article'
 
 const WINDOW = { winName: ARTICLE_WINDOW }
 const head = (currentpage: number, totalrecord = 0) => ({ currentpage, pagecount: 10, totalpage: 0, totalrecord })

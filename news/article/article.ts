@@ -1,14 +1,14 @@
 import { computed, reactive } from 'vue'
 import { firstMessage, type RetHead } from '../../runtime/client'
+import { ARTICLE_WINDOW } from '../../runtime/content'
 import { createContentPage } from '../../runtime/contentPage'
 import type { PageContext } from '../../runtime/page'
 import type { PageReply } from '../../runtime/pagedList'
 import { asText } from '../../runtime/records'
 import { decodeUserText, encodeUserText } from '../../runtime/userText'
-import { createDocumentPage } from '../shared/document'
+import { createDocumentPage, DOCUMENT_TYPE } from '../shared/document'
 import { createFavouriteStar } from '../shared/favourite'
 
-export const ARTICLE_WINDOW = 'qpx_zixun_win'
 export const COMMENTS_PER_PAGE = 10
 export const INPUT_PLACEHOLDER = '写优质评论 领经验'
 export { DOCUMENT_HINT } from '../shared/document'
@@ -25,8 +25,6 @@ const HEADERS: Readonly<Record<string, string>> = Object.freeze({
   a07: '今日关注',
 })
 const OWN_TITLE_TYPE = 'a05'
-// no opener passes it: a page that only points at a document
-const DOCUMENT_TYPE = '2'
 
 /** A comment or a reply as the list shows it. */
 export interface CommentRow {
@@ -143,6 +141,7 @@ export function createArticle(page: PageContext) {
 
   /** Opening: the body, then the first page of comments, both on their way together. */
   function start() {
+    // no opener passes the document type: a page that only points at a document
     if (type === DOCUMENT_TYPE) document.start()
     else body.start()
     comments.fnInitData()

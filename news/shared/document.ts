@@ -12,6 +12,9 @@ export function documentPathOf(html: string): string | undefined {
   return undefined
 }
 
+/** The `type` of an article that is a document page. */
+export const DOCUMENT_TYPE = '2'
+
 /** The hint a document page shows in its content area. */
 export const DOCUMENT_HINT = '请点击加载文档'
 

@@ -1,10 +1,8 @@
 import { createContentPage } from '../../runtime/contentPage'
 import type { PageContext } from '../../runtime/page'
 import { headerTitle } from '../../runtime/ui/title'
-import { createDocumentPage } from '../shared/document'
+import { createDocumentPage, DOCUMENT_TYPE } from '../shared/document'
 import { createFavouriteStar } from '../shared/favourite'
-
-const DOCUMENT_TYPE = '2'
 
 /**
  * The city profile's article viewer: the article as a page, or the document it points at, with a
