@@ -47,6 +47,9 @@ export interface RetHead {
 export const AJAX_PARAMETER = Object.freeze({ method: 'POST', timeout: 30, dataType: 'json', cache: true } as const)
 export const GET_AJAX = Object.freeze({ method: 'GET', timeout: 30, dataType: 'text', cache: true } as const)
 
+/** Whether a reply body's head says the service succeeded. */
+export const succeeded = (body: unknown) => (body as { rethead?: RetHead } | null | undefined)?.rethead?.status === 'S'
+
 /** The first message of a reply body's head, when it has one. */
 export function firstMessage(body: unknown): string | undefined {
   const head = (body as { rethead?: RetHead } | null | undefined)?.rethead

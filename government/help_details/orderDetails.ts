@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { firstMessage } from '../../runtime/client'
+import { firstMessage, succeeded } from '../../runtime/client'
 import type { PageContext } from '../../runtime/page'
 import { EDIT_ORDER_TYPES, HOTLINE, isEmail, isIdNumber, isMobile, orderDetailsOf, type OrderDetails } from '../shared/hotline'
 
@@ -31,8 +31,6 @@ export function editProblem(order: OrderDetails): string | undefined {
   return undefined
 }
 
-const statusOf = (body: unknown) => (body as { rethead?: { status?: string } } | undefined)?.rethead?.status
-
 /**
  * The request details `qpx_help_order_details`: one order as the hotline system holds it, its
  * handling replies with the rating rows, and for a returned order a form to correct and resend it.
@@ -58,7 +56,7 @@ export function createOrderDetails({ engine, rt, pageParam }: PageContext) {
       values: { instid },
       callback(reply) {
         rt.Loading(-1)
-        const order = statusOf(reply.body) === 'S' ? orderDetailsOf((reply.body as { order?: unknown }).order) : undefined
+        const order = succeeded(reply.body) ? orderDetailsOf((reply.body as { order?: unknown }).order) : undefined
         if (!order) {
           rt.toast(FAILED)
           return
@@ -88,7 +86,7 @@ export function createOrderDetails({ engine, rt, pageParam }: PageContext) {
       values: { instid, satisfyelvel: word },
       callback(reply) {
         rt.Loading(-1)
-        if (statusOf(reply.body) !== 'S') {
+        if (!succeeded(reply.body)) {
           rt.toast(FAILED)
           return
         }
@@ -144,7 +142,7 @@ export function createOrderDetails({ engine, rt, pageParam }: PageContext) {
       },
       callback(reply) {
         rt.Loading(-1)
-        if (statusOf(reply.body) !== 'S') {
+        if (!succeeded(reply.body)) {
           rt.toast(firstMessage(reply.body) ?? '修改失败!')
           return
         }

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { succeeded } from '../../runtime/client'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { asText } from '../../runtime/records'
@@ -43,7 +44,6 @@ export function createMedicalPrice({ engine, rt }: PageContext) {
   let subclassesAsked = 0
 
   const failed = () => engine.ui.alert({ title: '提示信息', msg: '网络异常' })
-  const succeeded = (body: unknown) => (body as { rethead?: { status?: string } } | undefined)?.rethead?.status === 'S'
 
   function start() {
     showClasses()

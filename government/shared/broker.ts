@@ -4,6 +4,7 @@
  */
 import type { Engine } from '../../platform/engine'
 import type { Runtime } from '../../runtime'
+import { succeeded } from '../../runtime/client'
 import { asText } from '../../runtime/records'
 import type { UserRecord } from '../../runtime/session'
 
@@ -12,7 +13,6 @@ export const sameCode = (value: unknown, code: string | number) =>
   (typeof value === 'string' || typeof value === 'number') && String(value) === String(code)
 
 const storedUserId = (rt: Runtime) => asText(rt.getStoredRecord<UserRecord>('user')?.userid)
-const succeeded = (body: unknown) => (body as { rethead?: { status?: string } } | undefined)?.rethead?.status === 'S'
 
 /** The history page the query pages show: the first five rows. */
 const HISTORY_PAGE = 5

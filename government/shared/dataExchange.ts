@@ -3,7 +3,8 @@
  * queries. A request names its columns in `conditionmap` (or the register's own fields) with
  * `pagenumber` and `pagesize`; a reply keeps its rows and page numbers under `data`.
  */
-import type { PageReply, Runtime, ServiceReply } from '../../runtime'
+import type { PageReply, Runtime } from '../../runtime'
+import { succeeded } from '../../runtime/client'
 import type { PageHead } from '../../runtime/paging'
 
 export const DATA_PAGE_SIZE = 15
@@ -37,8 +38,6 @@ export function dataPageOf(body: unknown): Pick<PageHead, 'currentpage' | 'total
   return data ? { currentpage: Number(data.page), totalpage: Number(data.total) } : undefined
 }
 
-const succeeded = (reply: ServiceReply) => (reply.body as DataBody | undefined)?.rethead?.status === 'S'
-
 /**
  * Asks the first page of a query; `answered` gets its rows on success (perhaps none), `refused`
  * runs for another status. `settled` runs once the query has ended, whichever way.
@@ -54,7 +53,7 @@ export function queryFirstPage(
     values: { ...conditions, ...dataPageFields(1) },
     callback(reply) {
       rt.Loading(-1)
-      if (succeeded(reply)) handlers.answered(dataRows(reply.body))
+      if (succeeded(reply.body)) handlers.answered(dataRows(reply.body))
       else handlers.refused?.()
     },
     onSettled: handlers.settled,

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { succeeded } from '../../runtime/client'
 import { createContentPage } from '../../runtime/contentPage'
 import type { PageContext } from '../../runtime/page'
 import type { UserRecord } from '../../runtime/session'
@@ -18,7 +19,6 @@ export function createInformationPage(page: PageContext) {
   const url = typeof pageParam.url === 'string' ? pageParam.url : ''
   const viewer = createContentPage(page)
   const state = reactive({ farvirateid: '', saved: false })
-  const succeeded = (body: unknown) => (body as { rethead?: { status?: string } } | undefined)?.rethead?.status === 'S'
 
   function confirm(msg: string, then: () => void) {
     engine.ui.confirm({ title: '提示', msg, buttons: CONFIRM }, (button) => button === OK && then())

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ServiceReply } from '../../runtime'
-import { firstMessage } from '../../runtime/client'
+import { firstMessage, succeeded } from '../../runtime/client'
 import type { PageContext } from '../../runtime/page'
 import { asText } from '../../runtime/records'
 import type { UserRecord } from '../../runtime/session'
@@ -8,8 +8,6 @@ import {
   GOVERNMENT_HUB, HELP_RELOAD, HOTLINE, HOTLINE_HOME, hotlineOrderOf, newPersonRecord, personProblem, personRecordOf,
   PROFESSIONS, requestProblem,
 } from '../shared/hotline'
-
-const statusOf = (reply: ServiceReply) => (reply.body as { rethead?: { status?: string } } | undefined)?.rethead?.status
 
 /**
  * Closes back to the window `name`, every window above it with it; when the opener is not open any
@@ -89,7 +87,7 @@ export function createTypeFrame({ engine, rt, pageParam }: PageContext) {
 
   function sendOrder() {
     post(HOTLINE.newOrder, hotlineOrderOf(person), (reply) => {
-      if (statusOf(reply) !== 'S') return refused(reply)
+      if (!succeeded(reply.body)) return refused(reply)
       const status = (reply.body as { status?: Record<string, unknown> }).status ?? {}
       const instId = asText(status.instId)
       if (instId === '') {
@@ -103,7 +101,7 @@ export function createTypeFrame({ engine, rt, pageParam }: PageContext) {
 
   function sendRecord() {
     post(HOTLINE.personAdd, personRecordOf(person), (reply) => {
-      if (statusOf(reply) !== 'S') return refused(reply)
+      if (!succeeded(reply.body)) return refused(reply)
       filed = true
       engine.ui.alert({ title: '温馨提示', msg: '提交成功!' }, finish)
     })
