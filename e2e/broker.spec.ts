@@ -1,5 +1,5 @@
 import { sampleAccounts } from '../host'
-import { enterSignedIn, expect, test } from './fixtures'
+import { enterSignedIn, expect, openConvenience, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function enter(page: Page) {
@@ -7,14 +7,9 @@ async function enter(page: Page) {
   return page.locator('[data-page="main"]')
 }
 
-async function directory(page: Page) {
-  await page.locator('[data-page="main"]').locator('.card--convenience .card-enter').click()
-  return page.locator('[data-page="qpx_bm_yingyong"]')
-}
-
 test('a signed-in resident looks up her car\'s violations and sees the fine', async ({ app, page }) => {
   await enterSignedIn(page, sampleAccounts.certified.tel)
-  await (await directory(page)).getByText('车辆违章', { exact: true }).click()
+  await (await openConvenience(page)).getByText('车辆违章', { exact: true }).click()
 
   const form = page.locator('[data-page="qpx_addcar"]')
   await expect(form.getByPlaceholder('车牌号')).toHaveValue('澜V')
@@ -34,7 +29,7 @@ test('a signed-in resident looks up her car\'s violations and sees the fine', as
 
 test('anyone sees today\'s fuel prices with the province first', async ({ app, page }) => {
   await enter(page)
-  await (await directory(page)).getByText('燃油价格', { exact: true }).click()
+  await (await openConvenience(page)).getByText('燃油价格', { exact: true }).click()
   const fuel = page.locator('[data-page="qpx_fuel_price"]')
   await expect(fuel.getByText('Velmora今日油价')).toBeVisible()
   await expect(fuel.getByText('92#油价')).toBeVisible()
@@ -45,7 +40,7 @@ test('anyone sees today\'s fuel prices with the province first', async ({ app, p
 
 test('anyone practises subject 1 at random and answers a question', async ({ app, page }) => {
   await enter(page)
-  await (await directory(page)).getByText('驾考考题', { exact: true }).click()
+  await (await openConvenience(page)).getByText('驾考考题', { exact: true }).click()
   const menu = page.locator('[data-page="qpx_driving"]')
   await menu.getByRole('button', { name: '随机考题' }).first().click()
   const trainer = page.locator('[data-page="qpx_drivertest"]')

@@ -81,3 +81,9 @@ export async function logIn(page: Page, tel: string) {
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await base.expect(login).toHaveCount(0)
 }
+
+/** Opens the convenience services from the home on screen; returns their directory. */
+export async function openConvenience(page: Page) {
+  await page.locator('[data-page="main"]').locator('.card--convenience .card-enter').click()
+  return page.locator('[data-page="qpx_bm_yingyong"]')
+}

@@ -1,9 +1,8 @@
-import { expect, test } from './fixtures'
+import { expect, openConvenience, test } from './fixtures'
 
 test('the highway toll from the convenience services: the start prefilled, a toll table for 桐川, and 导航 hands the route on', async ({ app, page }) => {
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
-  await page.locator('[data-page="main"]').locator('article', { hasText: '便民服务' }).getByRole('button', { name: '进入' }).click()
-  await page.locator('[data-page="qpx_bm_yingyong"]').getByText('高速通行费').click()
+  await (await openConvenience(page)).getByText('高速通行费').click()
 
   const highway = page.locator('[data-page="qpx_highway"]')
   await expect(highway.getByRole('heading', { name: '高速通行费' })).toBeVisible()

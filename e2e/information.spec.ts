@@ -1,5 +1,5 @@
 import { sampleAccounts } from '../host'
-import { enterSignedIn, expect, test } from './fixtures'
+import { enterSignedIn, expect, openConvenience, test } from './fixtures'
 
 test('a signed-in resident reads a notice of the public information and saves it as a favourite', async ({ app, page }) => {
   await enterSignedIn(page, sampleAccounts.certified.tel)
@@ -28,8 +28,7 @@ test('a signed-in resident reads a notice of the public information and saves it
 
 test('anyone walks the medical price catalogue to a sub-class and scrolls to its second page', async ({ app, page }) => {
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
-  await page.locator('[data-page="main"]').locator('.card--convenience .card-enter').click()
-  await page.locator('[data-page="qpx_bm_yingyong"]').getByText('医疗价格', { exact: true }).click()
+  await (await openConvenience(page)).getByText('医疗价格', { exact: true }).click()
   const catalogue = page.locator('[data-page="qpx_medical_price"]')
   await catalogue.getByRole('button', { name: '综合医疗服务类' }).click()
   await expect(catalogue.locator('.subclass-row')).toHaveCount(4)

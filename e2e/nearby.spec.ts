@@ -1,9 +1,8 @@
-import { expect, test } from './fixtures'
+import { expect, openConvenience, test } from './fixtures'
 
 test('the public toilets from the convenience services: nearest first, a second page, and "到这去" navigates', async ({ app, page }) => {
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
-  await page.locator('[data-page="main"]').locator('article', { hasText: '便民服务' }).getByRole('button', { name: '进入' }).click()
-  await page.locator('[data-page="qpx_bm_yingyong"]').getByText('公共厕所').click()
+  await (await openConvenience(page)).getByText('公共厕所').click()
 
   const list = page.locator('[data-page="qpx_cesuo"]')
   await expect(list.getByRole('heading', { name: '公共厕所 (27)' })).toBeVisible()

@@ -1,14 +1,14 @@
-import { expect, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, openConvenience, test } from './fixtures'
 
-const enterConvenience = async (page: import('@playwright/test').Page) => {
+const enterConvenience = async (page: Page) => {
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
-  await page.locator('[data-page="main"]').locator('article', { hasText: '便民服务' }).getByRole('button', { name: '进入' }).click()
+  return openConvenience(page)
 }
 
 test('the medical institutions: unfold a description, choose a district, open a card\'s bubble and navigate, counted once', async ({ app, page }) => {
   const before = app.devHost!.state.posi.clicks.get('202') ?? 0
-  await enterConvenience(page)
-  await page.locator('[data-page="qpx_bm_yingyong"]').getByText('医疗机构').click()
+  await (await enterConvenience(page)).getByText('医疗机构').click()
 
   const list = page.locator('[data-page="qpx_yiliao_list"]')
   const card = list.locator('li', { hasText: 'Velmora市中医医院' })
@@ -31,8 +31,7 @@ test('the medical institutions: unfold a description, choose a district, open a 
 })
 
 test('the traffic map shows its legend and asks for a destination', async ({ app, page }) => {
-  await enterConvenience(page)
-  await page.locator('[data-page="qpx_bm_yingyong"]').getByText('智慧路况').click()
+  await (await enterConvenience(page)).getByText('智慧路况').click()
   const traffic = page.locator('[data-window="qpx_traffic_congestion"]')
   await expect(traffic.getByRole('heading', { name: '智慧路况' })).toBeVisible()
   for (const state of ['堵', '缓', '畅']) await expect(traffic.getByRole('button', { name: state, exact: true })).toBeVisible()

@@ -1,16 +1,9 @@
 import { sampleAccounts } from '../host'
-import { enterSignedIn, expect, test } from './fixtures'
-import type { Page } from '@playwright/test'
-
-async function openDirectory(page: Page) {
-  const main = page.locator('[data-page="main"]')
-  await main.locator('.card--convenience .card-enter').click()
-  return page.locator('[data-page="qpx_bm_yingyong"]')
-}
+import { enterSignedIn, expect, openConvenience, test } from './fixtures'
 
 test('a certified resident reads her housing fund: the current account first, the history one on its tab, the records page by page', async ({ app, page }) => {
   await enterSignedIn(page, sampleAccounts.certified.tel)
-  const directory = await openDirectory(page)
+  const directory = await openConvenience(page)
   await directory.getByText('公积金', { exact: true }).click()
   const card = page.locator('[data-page="qpx_gongjijin"]')
   await expect(card.getByText('439001201507080107').first()).toBeVisible()
@@ -31,7 +24,7 @@ test('a certified resident reads her housing fund: the current account first, th
 
 test('anyone searches the register for Velmora, opens an enterprise and reads its records in words', async ({ app, page }) => {
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
-  const directory = await openDirectory(page)
+  const directory = await openConvenience(page)
   await directory.getByText('工商查询', { exact: true }).click()
   const search = page.locator('[data-page="qpx_zw_commerce"]')
   await expect(search.getByPlaceholder('请输入搜索内容')).toHaveValue('Velmora')
