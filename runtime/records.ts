@@ -18,6 +18,9 @@ export function isEmpty(value: unknown): boolean {
 /** A host field as text: a text as it is, a finite number written out, anything else the empty text. */
 export const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
+/** The records in a host list field, in order; anything else in it, or a field that is no list, gives none. */
+export const recordsOf = <Row = Record<string, unknown>>(value: unknown): Row[] => (Array.isArray(value) ? value : []).filter((row): row is Row => !!row && typeof row === 'object')
+
 const isRecordOrList = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null
 
 /**

@@ -3,7 +3,7 @@ import { firstMessage, type RetHead } from '../../runtime/client'
 import type { ContentItem } from '../../runtime/content'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { asText } from '../../runtime/records'
+import { asText, recordsOf } from '../../runtime/records'
 import { createCapture } from '../release/capture'
 import { SHOWCASE_WINDOW, snapshotAvatar, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
 
@@ -34,7 +34,6 @@ export type NewsCell =
   | { layout: 'empty' }
 
 const set = (value: unknown) => asText(value).trim() !== ''
-const records = <Row>(value: unknown) => (Array.isArray(value) ? value : []).filter((row): row is Row => !!row && typeof row === 'object')
 
 /**
  * The city showcase: the promoted showcase articles in a banner, the topic cells, the latest
@@ -70,7 +69,7 @@ export function createShowcase(page: PageContext) {
         changed()
         const body = reply.body as { content?: unknown } | undefined
         if (status(body) !== 'S') return
-        state.banner.push(...records<ContentItem>(body?.content).filter((item) => set(item.title_pic)))
+        state.banner.push(...recordsOf<ContentItem>(body?.content).filter((item) => set(item.title_pic)))
       },
     })
   }
@@ -88,8 +87,8 @@ export function createShowcase(page: PageContext) {
           if (message) engine.ui.toast({ msg: message, duration: 2000, location: 'bottom' })
           return
         }
-        state.photos = records<ShowcaseSnapshot>(body?.photos)
-        state.videos = records<ShowcaseSnapshot>(body?.videos)
+        state.photos = recordsOf<ShowcaseSnapshot>(body?.photos)
+        state.videos = recordsOf<ShowcaseSnapshot>(body?.videos)
       },
       errCallback: (failure) => engine.ui.toast({ msg: failure.msg, duration: 2000, location: 'middle' }),
     })
@@ -103,7 +102,7 @@ export function createShowcase(page: PageContext) {
         rt.Loading(-1)
         changed()
         const body = reply.body as { content?: unknown } | undefined
-        if (status(body) === 'S') state.panoramas = records<ContentItem>(body?.content)
+        if (status(body) === 'S') state.panoramas = recordsOf<ContentItem>(body?.content)
       },
       errCallback: () => {},
     })
@@ -116,7 +115,7 @@ export function createShowcase(page: PageContext) {
     shown: () => state.news,
     rowsOf(body) {
       changed()
-      return records<ContentItem>(body.content)
+      return recordsOf<ContentItem>(body.content)
     },
     show: (rows) => void state.news.push(...rows),
   })

@@ -3,6 +3,7 @@ import type { ContentItem } from '../../runtime/content'
 import { frameUnderHeader } from '../../runtime/frameUnderHeader'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
+import { recordsOf } from '../../runtime/records'
 import { createOutsideWindow } from '../shared/outsideWindow'
 
 export const TOUR_WINDOW = 'qpx_guangvelmora_list'
@@ -30,7 +31,7 @@ export function createTourFrame({ rt }: PageContext) {
     pagecount: PAGE_SIZE,
     values: () => ({ columncode: PANORAMA_COLUMN }),
     shown: () => state.list,
-    rowsOf: (body) => (Array.isArray(body.content) ? body.content : []).filter((row): row is ContentItem => !!row && typeof row === 'object'),
+    rowsOf: (body) => recordsOf<ContentItem>(body.content),
     show(rows, replacing) {
       if (replacing) state.list = rows
       else state.list.push(...rows)

@@ -3,7 +3,7 @@ import { firstMessage, type RetHead } from '../../runtime/client'
 import type { ContentItem } from '../../runtime/content'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { asText } from '../../runtime/records'
+import { asText, recordsOf } from '../../runtime/records'
 import { headerTitle } from '../../runtime/ui/title'
 
 export const PROFILE_WINDOW = 'qpx_ly_shiqing_win'
@@ -28,7 +28,6 @@ export interface TopMedia {
   src: string
 }
 
-const records = (value: unknown) => (Array.isArray(value) ? value : []).filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')
 
 /**
  * A city profile channel: the channel's title, its top picture or clip and one tab per sub-column,
@@ -50,7 +49,7 @@ export function createProfile({ engine, rt, pageParam }: PageContext) {
   }
 
   function topOf(catalogpic: unknown): TopMedia | undefined {
-    const first = records(catalogpic)[0]
+    const first = recordsOf(catalogpic)[0]
     const path = asText(first?.pathname)
     if (!first || path === '') return undefined
     return asText(first.xtype) === '1' ? { kind: 'video', src: rt.videoUrl(path) } : { kind: 'picture', src: rt.imageUrl(path) }
@@ -70,7 +69,7 @@ export function createProfile({ engine, rt, pageParam }: PageContext) {
         rt.Loading(-1)
         const body = reply.body as { rethead?: RetHead; catalog?: unknown; catalogpic?: unknown } | undefined
         if (body?.rethead?.status !== 'S') return middleToast(firstMessage(body))
-        state.columns = records(body.catalog).map((row) => ({ columncode: asText(row.columncode), xname: asText(row.xname) }))
+        state.columns = recordsOf(body.catalog).map((row) => ({ columncode: asText(row.columncode), xname: asText(row.xname) }))
         state.top = topOf(body.catalogpic)
       },
       errCallback: (failure) => middleToast(failure.msg),
@@ -128,7 +127,7 @@ export function createProfileList(page: PageContext) {
     values: () => ({ columncode }),
     shown: () => state.list,
     clearAtStart: () => void (state.list = []),
-    rowsOf: (body) => records(body.content) as ContentItem[],
+    rowsOf: (body) => recordsOf<ContentItem>(body.content),
     show: (rows) => void state.list.push(...rows),
   })
 
@@ -140,7 +139,7 @@ export function createProfileList(page: PageContext) {
       callback(reply) {
         rt.Loading(-1)
         const body = reply.body as { rethead?: RetHead; content?: unknown } | undefined
-        const path = asText(records(body?.content)[0]?.contents)
+        const path = asText(recordsOf(body?.content)[0]?.contents)
         if (body?.rethead?.status !== 'S' || path === '') return
         rt.getHttpData(
           {

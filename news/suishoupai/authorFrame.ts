@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
+import { recordsOf } from '../../runtime/records'
 import { praiseCount, snapshotAvatar, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
 import { DETAIL_WINDOW, PAGE_SIZE } from './columns'
 import { authorOf } from './windows'
@@ -14,7 +15,7 @@ export function createAuthorFrame({ engine, rt, pageParam }: PageContext) {
     pagecount: PAGE_SIZE,
     values: () => ({ cameratype: 'photo', createuser: pageParam.createuser }),
     shown: () => state.posts,
-    rowsOf: (body) => (Array.isArray(body.cameras) ? body.cameras : []).filter((row): row is SnapshotRecord => !!row && typeof row === 'object'),
+    rowsOf: (body) => recordsOf<SnapshotRecord>(body.cameras),
     show: (rows) => void state.posts.push(...rows),
   })
 

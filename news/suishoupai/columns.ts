@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { firstMessage, type RetHead } from '../../runtime/client'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
+import { recordsOf } from '../../runtime/records'
 import { oneMore, praiseCount, RELEASE_EVENT, snapshotAvatar, snapshotCover, type SnapshotRecord } from '../shared/snapshot'
 
 export const DETAIL_WINDOW = 'qpx_ssp_info'
@@ -42,7 +43,7 @@ export function createSnapshotColumns(page: PageContext, options: { createuser?:
       state.left = []
       state.right = []
     },
-    rowsOf: (body) => (Array.isArray(body.cameras) ? body.cameras : []).filter((row): row is SnapshotRecord => !!row && typeof row === 'object'),
+    rowsOf: (body) => recordsOf<SnapshotRecord>(body.cameras),
     show(rows) {
       rows.forEach((record, index) => (index % 2 === 0 ? state.left : state.right).push(cardOf(record)))
       state.show = state.left.length === 0 && state.right.length === 0

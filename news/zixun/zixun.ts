@@ -3,7 +3,7 @@ import type { RetHead } from '../../runtime/client'
 import { articlePageParam, ARTICLE_WINDOW, type ContentItem } from '../../runtime/content'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { asText } from '../../runtime/records'
+import { asText, recordsOf } from '../../runtime/records'
 import { viewCount } from '../article/article'
 
 export const NEWS_WINDOW = 'qpx_zixun'
@@ -79,7 +79,6 @@ export function createZixun({ engine, rt, pageParam }: PageContext) {
   let hotNumber = 0
 
   const idOf = (item: ContentItem) => asText(item.contentid)
-  const rowsOf = (value: unknown) => (Array.isArray(value) ? value : []).filter((row): row is ContentItem => !!row && typeof row === 'object')
 
   const articles = rt.createPagedList<ContentItem>({
     url: 'app.content.query',
@@ -89,7 +88,7 @@ export function createZixun({ engine, rt, pageParam }: PageContext) {
     shown: () => state.list,
     // a new column starts from an empty list
     clearAtStart: () => void (state.list = []),
-    rowsOf: (body) => rowsOf(body.content),
+    rowsOf: (body) => recordsOf<ContentItem>(body.content),
     show(rows, replacing) {
       const fresh = rows.filter((row) => !hotIds.has(idOf(row)))
       if (replacing) state.list = fresh
@@ -106,7 +105,7 @@ export function createZixun({ engine, rt, pageParam }: PageContext) {
       loading_hide: true,
       callback(reply) {
         if (mine !== hotNumber) return
-        const rows = rowsOf((reply.body as { content?: unknown } | undefined)?.content)
+        const rows = recordsOf<ContentItem>((reply.body as { content?: unknown } | undefined)?.content)
         state.hot = rows
         hotIds = new Set(rows.map(idOf))
         state.list = state.list.filter((row) => !hotIds.has(idOf(row)))
@@ -129,7 +128,7 @@ export function createZixun({ engine, rt, pageParam }: PageContext) {
       callback(reply) {
         const body = reply.body as { rethead?: RetHead; catalog?: unknown } | undefined
         if (body?.rethead?.status !== 'S') return
-        state.columns = rowsOf(body.catalog).map((row) => ({ columncode: asText(row.columncode), xname: asText(row.xname) }))
+        state.columns = recordsOf(body.catalog).map((row) => ({ columncode: asText(row.columncode), xname: asText(row.xname) }))
         const asked = asText(pageParam.curIndex)
         state.current = asked !== '' ? asked : (state.columns[0]?.columncode ?? '')
         if (state.current === '') return
