@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 import { firstMessage } from '../../runtime/client'
 import type { PageContext } from '../../runtime/page'
 import type { UserRecord } from '../../runtime/session'
-import { closeBackTo } from '../zw_type/typeFrame'
-import { GOVERNMENT_HUB, HOTLINE, HOTLINE_HOME, isEmail, isMobile, isPostalCode, requestProblem } from '../shared/hotline'
+import { closeBackTo, GOVERNMENT_HUB, HOTLINE, HOTLINE_HOME, isEmail, isMobile, isPostalCode, requestProblem } from '../shared/hotline'
 
 export const ENTERPRISE_NATURES = ['国企/央企', '民企/私企', '外商投资企业'] as const
 export const INDUSTRIAL_CLASSES = ['农业', '工业', '服务业'] as const

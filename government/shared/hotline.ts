@@ -1,7 +1,8 @@
 /**
  * What the 12345 hotline desk shares: the request kinds, the professions, the field checks and the
- * records the hotline pages send and read.
+ * records the hotline pages send and read, and how a finished form closes.
  */
+import type { Engine } from '../../platform/engine'
 import { asText } from '../../runtime/records'
 import type { UserRecord } from '../../runtime/session'
 
@@ -281,3 +282,12 @@ export const REQUEST_FORM = 'qpx_zw_type_win'
 export const ORDER_DETAILS = 'qpx_help_order_details'
 export const APPEAL_DETAILS = 'qpx_help_details'
 export const HELP_RELOAD = 'helpreload'
+
+/**
+ * Closes back to the window `name`, every window above it with it; when the opener is not open any
+ * more the form's own window closes, so that no finished form stays on screen.
+ */
+export function closeBackTo(engine: Engine, name: string) {
+  if (engine.windows.stack().includes(name)) engine.windows.closeTo(name)
+  else engine.windows.close()
+}

@@ -5,18 +5,9 @@ import type { PageContext } from '../../runtime/page'
 import { asText } from '../../runtime/records'
 import type { UserRecord } from '../../runtime/session'
 import {
-  GOVERNMENT_HUB, HELP_RELOAD, HOTLINE, HOTLINE_HOME, hotlineOrderOf, newPersonRecord, personProblem, personRecordOf,
+  closeBackTo, GOVERNMENT_HUB, HELP_RELOAD, HOTLINE, HOTLINE_HOME, hotlineOrderOf, newPersonRecord, personProblem, personRecordOf,
   PROFESSIONS, requestProblem,
 } from '../shared/hotline'
-
-/**
- * Closes back to the window `name`, every window above it with it; when the opener is not open any
- * more the form's own window closes, so that no finished form stays on screen.
- */
-export function closeBackTo(engine: PageContext['engine'], name: string) {
-  if (engine.windows.stack().includes(name)) engine.windows.closeTo(name)
-  else engine.windows.close()
-}
 
 /**
  * The request form `qpx_zw_type_frm`: the person's data, then the request, then the order to the
