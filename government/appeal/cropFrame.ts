@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { firstMessage } from '../../runtime/client'
+import { firstMessage, succeeded } from '../../runtime/client'
 import type { PageContext } from '../../runtime/page'
 import type { UserRecord } from '../../runtime/session'
 import { closeBackTo, GOVERNMENT_HUB, HOTLINE, HOTLINE_HOME, isEmail, isMobile, isPostalCode, requestProblem } from '../shared/hotline'
@@ -76,7 +76,7 @@ export function createCropFrame({ engine, rt, pageParam }: PageContext) {
       values: { ...appeal, userid: rt.getStoredRecord<UserRecord>('user')?.userid ?? '', kind: pageParam.kind ?? '' },
       callback(reply) {
         rt.Loading(-1)
-        if ((reply.body as { rethead?: { status?: string } })?.rethead?.status !== 'S') {
+        if (!succeeded(reply.body)) {
           rt.toast(firstMessage(reply.body) ?? '提交失败!')
           return
         }
