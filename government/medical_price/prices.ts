@@ -18,11 +18,17 @@ export interface PriceItem {
 
 function priceItemOf(row: unknown): PriceItem | undefined {
   if (!row || typeof row !== 'object') return undefined
-  const fields = row as Record<string, unknown>
-  const [pricename, priceunit, maxprice1, maxprice2, maxprice3, include, except, memo] = [
-    'pricename', 'priceunit', 'maxprice1', 'maxprice2', 'maxprice3', 'include', 'except', 'memo',
-  ].map((name) => asText(fields[name])) as [string, string, string, string, string, string, string, string]
-  return { pricename, priceunit, maxprice1, maxprice2, maxprice3, include, except, memo }
+  const field = (name: keyof PriceItem) => asText((row as Record<string, unknown>)[name])
+  return {
+    pricename: field('pricename'),
+    priceunit: field('priceunit'),
+    maxprice1: field('maxprice1'),
+    maxprice2: field('maxprice2'),
+    maxprice3: field('maxprice3'),
+    include: field('include'),
+    except: field('except'),
+    memo: field('memo'),
+  }
 }
 
 /**
