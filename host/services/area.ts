@@ -114,6 +114,12 @@ export function cityDateText(instant: Date): string {
   return `${city.getUTCFullYear()}-${pad(city.getUTCMonth() + 1)}-${pad(city.getUTCDate())} ${pad(city.getUTCHours())}:${pad(city.getUTCMinutes())}:${pad(city.getUTCSeconds())}`
 }
 
+/** The request's `userid`, when the session acts for that very user. */
+export function ownUser(call: ServiceCall): string | undefined {
+  const userid = text(call.values, 'userid')
+  return userid !== '' && call.session.userid === userid ? userid : undefined
+}
+
 /** Whether a request flag is set: the number 1 or the text "1". */
 export function flag(values: Record<string, unknown>, name: string): boolean {
   const value = values[name]

@@ -5,7 +5,7 @@
  * user only.
  */
 import { sampleAppeals, sampleOrders, samplePersons } from '../fixtures/hotline'
-import { ok, paged, refuse, text, type Area, type ServiceCall } from './area'
+import { ok, ownUser, paged, refuse, text, type Area, type ServiceCall } from './area'
 
 /** The host's copy of a request, the record `person`. */
 export interface PersonRecord {
@@ -107,12 +107,6 @@ const APPEAL_FIELDS = [
   'userid', 'crop_name', 'crop_legal_name', 'crop_nature', 'industrial_class', 'linkman', 'linkman_mobile', 'crop_email',
   'postal_code', 'crop_addr', 'kind', 'title', 'content',
 ] as const
-
-/** The request's `userid`, when the session acts for that very user. */
-function ownUser(call: ServiceCall): string | undefined {
-  const userid = text(call.values, 'userid')
-  return userid !== '' && call.session.userid === userid ? userid : undefined
-}
 
 function dateTime(date: Date): string {
   const two = (value: number) => String(value).padStart(2, '0')

@@ -2,7 +2,7 @@
  * The user-config history (the vehicles and licences a user queried, under a key) and the notices
  * to the operator that a broker returned nothing. Both act for the session's own user only.
  */
-import { ok, paged, refuse, text, type Area, type ServiceCall } from './area'
+import { ok, ownUser, paged, refuse, text, type Area } from './area'
 
 export interface ConfigRow {
   userid: string
@@ -19,11 +19,6 @@ export interface UserConfigState {
 }
 
 const loginFirst = '请先登录'
-
-const ownUser = (call: ServiceCall) => {
-  const userid = text(call.values, 'userid')
-  return userid !== '' && call.session.userid === userid ? userid : undefined
-}
 
 function sampleRows(): ConfigRow[] {
   const yutong = 'U10001'
