@@ -7,9 +7,7 @@ import { createZwGuide } from '../zw_guide/zwGuide'
 import { CONTENT_LISTS, createNamedContentList } from '../zw_guide/lists'
 import { createZwPublic } from '../zw_public/zwPublic'
 import { createInformationPage } from './informationPage'
-import { governmentPhone } from './testing'
-
-export const HEADER = 44
+import { governmentPhone, HEADER_HEIGHT } from './testing'
 
 export async function infoPhone(visitor: Visitor = 'certified') {
   const opened = {} as {
@@ -30,12 +28,12 @@ export async function infoPhone(visitor: Visitor = 'certified') {
     qpx_zw_public: (page) => {
       opened.publicWindow = createZwPublic(page)
       opened.publicWindow.start()
-      opened.publicWindow.headerMeasured(HEADER)
+      opened.publicWindow.headerMeasured(HEADER_HEIGHT)
     },
     qpx_zw_guide: (page) => {
       opened.guide = createZwGuide(page)
       opened.guide.start()
-      opened.guide.headerMeasured(HEADER)
+      opened.guide.headerMeasured(HEADER_HEIGHT)
     },
     ...lists,
     qpx_zw_public_info: infoPage,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { HEADER, infoPhone } from '../shared/infoTesting'
+import { infoPhone } from '../shared/infoTesting'
+import { HEADER_HEIGHT } from '../shared/testing'
 
 async function openList(name: string) {
   const phone = await infoPhone('nobody')
@@ -15,7 +16,7 @@ describe('the service guide', () => {
     await phone.open('qpx_zw_guide')
     const group = phone.shown.groups.find((entry) => entry.name === 'zw_guide_group')!
     expect(phone.opened.guide!.state.tabs.map((tab) => tab.title)).toEqual(['权责清单', '公共服务清单'])
-    expect(group).toMatchObject({ rect: { y: HEADER }, options: { preload: 1 } })
+    expect(group).toMatchObject({ rect: { y: HEADER_HEIGHT }, options: { preload: 1 } })
     expect(group.frames.map((frame) => frame.name)).toEqual(['qpx_zw_guide_quanze', 'qpx_zw_guide_public'])
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HOST_BASE } from '../../test/harness'
-import { HEADER, infoPhone, type InfoPhone } from '../shared/infoTesting'
+import { infoPhone, type InfoPhone } from '../shared/infoTesting'
+import { HEADER_HEIGHT } from '../shared/testing'
 import { certified } from '../shared/testing'
 
 // a window of no page of its own holds the frame, as the group would
@@ -22,7 +23,7 @@ describe('public information', () => {
     expect(phone.calls('app.column.query')).toEqual([{ columncode: '2.2' }])
     expect(phone.calls('app.visited.add')).toEqual([{ userid: certified.userid, page: 'qpx_zw_public' }])
     expect(phone.opened.publicWindow!.state.tabs.map((tab) => tab.title)).toEqual(['政府文件', '通知公告', '人事任免', '财政预决算'])
-    expect(group(phone)).toMatchObject({ rect: { y: HEADER }, options: { preload: 0, scrollEnabled: true, index: 0 } })
+    expect(group(phone)).toMatchObject({ rect: { y: HEADER_HEIGHT }, options: { preload: 0, scrollEnabled: true, index: 0 } })
     expect(group(phone)!.frames.map((frame) => frame.pageParam)).toEqual([
       { columncode: '2.2.1', xname: '政府文件' }, { columncode: '2.2.2', xname: '通知公告' }, { columncode: '2.2.3', xname: '人事任免' }, { columncode: '2.2.4', xname: '财政预决算' },
     ])
