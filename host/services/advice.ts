@@ -5,7 +5,7 @@
  * come from the back office, which here is the fixtures and the tests.
  */
 import { advicePictures, sampleAdvice } from '../fixtures/advice'
-import { decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
+import { dateTime, decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
 import { findAccount } from './user'
 
 /** One answer in a thread, the record `reply`. */
@@ -69,11 +69,6 @@ function photosOf(value: unknown): string[] | undefined {
   }
   if (!Array.isArray(list) || !list.every((path) => typeof path === 'string' && MEDIA_PATH.test(path))) return undefined
   return list as string[]
-}
-
-function dateTime(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }
 
 /** A thread as the list shows it: everything but its writer. */

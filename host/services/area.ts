@@ -114,6 +114,11 @@ export function cityDateText(instant: Date): string {
   return `${city.getUTCFullYear()}-${pad(city.getUTCMonth() + 1)}-${pad(city.getUTCDate())} ${pad(city.getUTCHours())}:${pad(city.getUTCMinutes())}:${pad(city.getUTCSeconds())}`
 }
 
+/** A date written out in the host machine's own time zone. */
+export function dateTime(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+}
+
 /** The request's `userid`, when the session acts for that very user. */
 export function ownUser(call: ServiceCall): string | undefined {
   const userid = text(call.values, 'userid')

@@ -5,7 +5,7 @@
  * user only.
  */
 import { sampleAppeals, sampleOrders, samplePersons } from '../fixtures/hotline'
-import { ok, ownUser, paged, refuse, text, type Area, type ServiceCall } from './area'
+import { dateTime, ok, ownUser, paged, refuse, text, type Area, type ServiceCall } from './area'
 
 /** The host's copy of a request, the record `person`. */
 export interface PersonRecord {
@@ -107,11 +107,6 @@ const APPEAL_FIELDS = [
   'userid', 'crop_name', 'crop_legal_name', 'crop_nature', 'industrial_class', 'linkman', 'linkman_mobile', 'crop_email',
   'postal_code', 'crop_addr', 'kind', 'title', 'content',
 ] as const
-
-function dateTime(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0')
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-}
 
 /** The order `instid` when one of the session user's records names it. */
 function ownOrder(call: ServiceCall): HotlineOrder | undefined {
