@@ -132,7 +132,7 @@ export const defaultSettings: Settings = {
   BUS_MAP_CENTER: '112.8062,27.9108',
   SERVED_CITY: 'Velmora',
   PLATE_PREFIX: '澜V',
-  FUEL_REGION: '澜川',
+  FUEL_REGION: '澜江',
   PROVINCE_NAME: '澜江省',
   CREDIT_ENTRY_URL: 'https://credit.lanchuan.gov.example/personal/',
   CREDIT_CENTRE_URL: 'https://www.credit-centre.example/',

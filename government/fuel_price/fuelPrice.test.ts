@@ -22,12 +22,12 @@ describe('the fuel prices', () => {
     const rows = Object.fromEntries(fuel.state.table.map(([region, prices]) => [region, fuel.cells(prices)]))
     expect(rows['云岭']).toEqual(['7.30', '8.99', '8.11', '7.62'])
     expect(rows['青螺']).toEqual(['7.33', '', '8.16', '7.67'])
-    expect(fuel.state.table.map(([region]) => region)).toEqual(['北京', '澜川', '上海', '云岭', '青螺', '广东', '海南'])
+    expect(fuel.state.table.map(([region]) => region)).toEqual(['北京', '澜江', '上海', '云岭', '青螺', '广东', '海南'])
   })
 
   it('heads with nothing when no region is the province\'s exact name', async () => {
     const { phone } = await openFuel()
-    answer('qpx.jd.oilprice.query', { code: 10000, result: { data: { 澜川省: { '92#': '7.59' } } } })
+    answer('qpx.jd.oilprice.query', { code: 10000, result: { data: { 澜江省: { '92#': '7.59' } } } })
     await phone.open('qpx_fuel_price', { again: 1 })
     expect(phone.opened.fuel!.headline.value).toEqual([])
     expect(phone.opened.fuel!.state.table).toHaveLength(1)
