@@ -7,7 +7,7 @@ import type { PageReply } from '../../runtime/pagedList'
 import { asText } from '../../runtime/records'
 import { decodeUserText, encodeUserText } from '../../runtime/userText'
 import { createDocumentPage, DOCUMENT_TYPE } from '../shared/document'
-import { createFavouriteStar } from '../shared/favourite'
+import { createFavouriteStar } from '../../runtime/favouriteStar'
 
 export const COMMENTS_PER_PAGE = 10
 export const INPUT_PLACEHOLDER = '写优质评论 领经验'
