@@ -1,5 +1,5 @@
 import type { PageContext } from '../../runtime/page'
-import { createOutsideWindow } from '../shared/outsideWindow'
+import { createOutsideWindow } from '../../runtime/outsideWindow'
 
 /** The frame that shows the media site under the header. */
 export const MEDIA_FRAME = 'velmora-gov'
