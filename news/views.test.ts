@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { cannedPhone, ok } from '../test/phone'
 import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../test/views'
 import * as article from './article/article'
+import * as icons from './article/icons'
 import { json, openDevice, stubHost } from '../test/harness'
 import * as meivelmora from './meivelmora/meivelmora'
 import * as info from './ssp/info'
@@ -13,7 +14,8 @@ import * as zixun from './zixun/zixun'
 
 const here = import.meta.dirname
 const headPoto = '/image/head_poto.svg'
-const Article = compileView(join(here, 'article'), 'Article.vue', { '../../image/head_poto.svg': headPoto, './article': article })
+const CommentItem = compileView(join(here, 'article'), 'CommentItem.vue', { '../../image/head_poto.svg': headPoto, './icons': icons })
+const Article = compileView(join(here, 'article'), 'Article.vue', { './article': article, './icons': icons, './CommentItem.vue': CommentItem })
 const Zixun = compileView(join(here, 'zixun'), 'Zixun.vue', { './zixun': zixun })
 
 afterEach(unmountPage)
