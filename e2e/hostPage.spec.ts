@@ -29,8 +29,11 @@ test('a notice page with its own style sheet and a full-screen layer stays in it
   const back = viewer.getByRole('button', { name: '返回' })
   await expect(back).toBeVisible()
   // what a finger on the back button touches is the button itself
-  const { x, y, width, height } = (await back.boundingBox())!
-  expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('button')?.getAttribute('aria-label') ?? null, [x + width / 2, y + height / 2])).toBe('返回')
+  // (once the window has slid in and the page's progress veil is gone)
+  await expect.poll(async () => {
+    const { x, y, width, height } = (await back.boundingBox())!
+    return page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('button')?.getAttribute('aria-label') ?? null, [x + width / 2, y + height / 2])
+  }).toBe('返回')
   await page.screenshot({ path: test.info().outputPath('notice-page.png') })
   await back.click()
   await expect(viewer).toHaveCount(0)
