@@ -64,6 +64,20 @@ describe('the review pages', () => {
       expect(new Set(pages).size).toBe(1)
     }
   })
+
+  it('know their kind under a fresh window name, as a host\'s inner link opens them', async () => {
+    const phone = await reviewPhone()
+    const { engine } = phone.openPage('qpx_lvyouUpd_frm')
+    engine.windows.open({ name: 'qpx_ly_scenic_comment_win4', url: './qpx_ly_scenic_comment_win', pageParam: { id: 'SC0001', title: 'Velmora古城' } })
+    await phone.settle()
+    expect(phone.calls('app.scenic.comment.query')).toMatchObject([{ scenic_spot_id: 'SC0001' }])
+    expect(phone.list.state.reviews.length).toBeGreaterThan(0)
+    engine.windows.open({ name: 'qpx_ly_scenic_comment_frm7', url: './qpx_ly_scenic_comment_frm', pageParam: { id: 'SC0001', type: 'comment' } })
+    await phone.settle()
+    phone.form.state.text = '好'
+    await phone.confirm()
+    expect(phone.calls('app.scenic.comment')).toMatchObject([{ scenic_spot_id: 'SC0001' }])
+  })
 })
 
 describe('the review list', () => {

@@ -16,7 +16,7 @@ export const REPLY = 'replay'
  */
 export function createCommentForm(page: PageContext) {
   const { engine, rt, pageParam } = page
-  const kind = kindOfReviewPage(engine.page.winName)
+  const kind = kindOfReviewPage(page.pageName)
   const id = asText(pageParam.id)
   const replying = pageParam.type === REPLY
   const state = reactive({

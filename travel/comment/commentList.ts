@@ -14,7 +14,7 @@ export const REVIEW_PAGE_SIZE = 10
  */
 export function createCommentList(page: PageContext) {
   const { engine, rt, pageParam } = page
-  const kind = kindOfReviewPage(engine.page.frameName ?? engine.page.winName)
+  const kind = kindOfReviewPage(page.pageName)
   const itemId = asText(pageParam.id)
   const { getUserLogin, commentPraisenum } = createLikes(page)
   const state = reactive({ reviews: [] as ReviewRow[] })

@@ -20,8 +20,8 @@ const asText = (value: unknown) => (typeof value === 'string' ? value : typeof v
  * A gallery's frame: the item's pictures page by page in a grid, and any of them in the photo
  * viewer with the title strip over it, which follows the user's swipes.
  */
-export function createImglistFrm({ engine, rt, pageParam }: PageContext) {
-  const gallery = galleryNamed(engine.page.frameName ?? engine.page.winName)
+export function createImglistFrm({ engine, rt, pageParam, pageName }: PageContext) {
+  const gallery = galleryNamed(pageName)
   const itemId = gallery ? asText(pageParam[gallery.param]) : ''
   const title = headerTitle(pageParam.title)
   const state = reactive({
