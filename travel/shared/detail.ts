@@ -113,18 +113,14 @@ export function createTravelDetail(page: PageContext, kind: TravelKind, options:
 
   /** The item's review count as the host tells it after a review: the reloaded list's total, else `comment_num` asked again. */
   function recount(totalrecord: unknown) {
-    const listed = reviewCountOf(totalrecord)
-    if (listed !== undefined) {
+    const show = (count: number | undefined) => {
+      if (count === undefined) return
       countReread = true
-      state.reviewCount = listed
-      return
+      state.reviewCount = count
     }
-    askDetail((_, base) => {
-      const counted = reviewCountOf(base.comment_num)
-      if (counted === undefined) return
-      countReread = true
-      state.reviewCount = counted
-    })
+    const listed = reviewCountOf(totalrecord)
+    if (listed !== undefined) show(listed)
+    else askDetail((_, base) => show(reviewCountOf(base.comment_num)))
   }
 
   /** The full-description link: the whole page in the description window. */
