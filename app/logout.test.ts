@@ -13,7 +13,7 @@ describe('the logout from the user centre', () => {
     await phone.start()
     await signIn(phone, 'certified')
     const main = { winName: 'root', frameName: 'main' }
-    const home = createHome({ engine: phone.device.openEngine(main), rt: phone.runtimeOf(main), pageParam: {} })
+    const home = createHome({ engine: phone.device.openEngine(main), rt: phone.runtimeOf(main), pageParam: {}, pageName: 'main' })
     home.start()
     phone.openPage('root').rt.inspectUser('qpx_my')
     await phone.settle()

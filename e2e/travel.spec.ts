@@ -151,6 +151,33 @@ test('a scenic spot shows its ticket groups and nearby hotels; a food item recom
   expect(app.pageErrors).toEqual([])
 })
 
+test('a reply on a scenic spot leaves its review count as the host counts it, also when the spot opens again', async ({ app, page }) => {
+  const reviewsOfSpot = () => app.devHost!.state.travel.comments.filter((comment) => comment.itemid === 'SC0001' && comment.parent === undefined).length
+  const counted = reviewsOfSpot()
+  await enterSignedIn(page, sampleAccounts.certified.tel)
+  await page.locator('[data-page="main"]').getByRole('button', { name: '我要旅游' }).click()
+  const home = page.locator('[data-page="qpx_lvyouUpd_frm"]')
+  await home.locator('.large-tile', { hasText: 'Velmora古城' }).click()
+  const spot = page.locator('[data-page="qpx_ly_scenic_info"]')
+  await expect(spot.getByText(`评论 （${counted}）`)).toBeVisible()
+
+  const review = spot.locator('.review:not(.review--reply)').first()
+  await review.getByRole('button', { name: '回复' }).first().click()
+  const form = page.locator('[data-page="qpx_ly_scenic_comment_frm"]')
+  await form.getByPlaceholder('随便说些什么...').fill('同感，夜景更美')
+  await form.getByRole('button', { name: '确认' }).click()
+  await expect(form).toHaveCount(0)
+  await expect(review.locator('.review--reply .review-text').last()).toHaveText('同感，夜景更美')
+  expect(reviewsOfSpot()).toBe(counted)
+  await expect(spot.getByText(`评论 （${counted}）`)).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('scenic-reply.png') })
+
+  await spot.getByRole('button', { name: '返回' }).click()
+  await home.locator('.large-tile', { hasText: 'Velmora古城' }).click()
+  await expect(page.locator('[data-page="qpx_ly_scenic_info"]').getByText(`评论 （${counted}）`)).toBeVisible()
+  expect(app.pageErrors).toEqual([])
+})
+
 test('a route article takes a comment and a like, and the route list then passes the new count', async ({ app, page }) => {
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
   await page.locator('[data-page="main"]').getByRole('button', { name: '我要旅游' }).click()

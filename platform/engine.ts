@@ -68,6 +68,11 @@ export interface PageInfo {
   winName: string
   /** The frame's name, for a page opened as a frame. */
   frameName?: string
+  /**
+   * The name of the page shown, as the app's registry knows it: the page its address names, which
+   * may differ from the window's name; undefined for an outside address.
+   */
+  pageName?: string
   pageParam: Record<string, unknown>
 }
 

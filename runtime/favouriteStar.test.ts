@@ -7,7 +7,7 @@ async function starSavedWith(reply: unknown) {
   const phone = cannedPhone({ 'app.farvirate.add': reply })
   const { engine, rt } = phone.openPage('qpx_star')
   rt.setStorage('user', JSON.stringify({ userid: 'U1' }))
-  const star = createFavouriteStar({ engine, rt, pageParam: {} }, { gate: (action) => action(), savedText: '收藏成功!' })
+  const star = createFavouriteStar({ engine, rt, pageParam: {}, pageName: 'qpx_star' }, { gate: (action) => action(), savedText: '收藏成功!' })
   star.collect('标题', 'sample/page')
   phone.shown.confirms.at(-1)!.tap(1)
   await phone.settle()

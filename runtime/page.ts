@@ -7,8 +7,14 @@ export interface PageContext {
   engine: Engine
   rt: Runtime
   pageParam: Record<string, unknown>
+  /**
+   * The name the page is registered under: what a page that serves several names reads its role
+   * from. Its window's name may be another, as a host's inner link opens a page under a fresh one.
+   */
+  pageName: string
 }
 
 export function createPageContext(engine: Engine, settings: Settings): PageContext {
-  return { engine, rt: createRuntime(engine, settings), pageParam: engine.page.pageParam }
+  const { page } = engine
+  return { engine, rt: createRuntime(engine, settings), pageParam: page.pageParam, pageName: page.pageName ?? page.frameName ?? page.winName }
 }

@@ -14,7 +14,7 @@ export const TRAFFIC_WINDOW = 'qpx_bus_traffic'
  */
 export function createLineSearch(page: PageContext) {
   const { rt, engine } = page
-  const showsCard = engine.page.frameName === LINE_SEARCH_FRAME
+  const showsCard = page.pageName === LINE_SEARCH_FRAME
   const { ask, say } = createBusAsk(page)
   const state = reactive({
     showsCard,

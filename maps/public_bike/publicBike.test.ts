@@ -75,7 +75,7 @@ describe('a card office chosen in the list', () => {
     const phone = await openBike({ apps: ['baidu'] })
     phone.device.maps.script.distance = 500
     const engine = phone.device.openEngine({ winName: OFFICES_WINDOW })
-    const list = createBikeOffices({ engine, rt: phone.runtimeOf({ winName: OFFICES_WINDOW }), pageParam: {} })
+    const list = createBikeOffices({ engine, rt: phone.runtimeOf({ winName: OFFICES_WINDOW }), pageParam: {}, pageName: OFFICES_WINDOW })
     list.bikeDictionary()
     await phone.settle()
     expect(list.state.rows.map((row) => row.id)).toEqual([10000, 10001, 10002])

@@ -121,7 +121,7 @@ describe('the memory device: frames and groups', () => {
 
     expect(device.window('root')!.frames.map((frame) => frame.name)).toEqual(['popWindow', 'main'])
     expect(device.window('root')!.frames[0]).toMatchObject({ win: 'root', page: 'main', pageName: 'share_pop', bgColor: 'rgba(0,0,0,0.3)', pageParam: { k: 2 }, loads: 2 })
-    expect(device.page({ winName: 'root', frameName: 'popWindow' })!.page).toEqual({ winName: 'root', frameName: 'popWindow', pageParam: { k: 2 } })
+    expect(device.page({ winName: 'root', frameName: 'popWindow' })!.page).toEqual({ winName: 'root', frameName: 'popWindow', pageName: 'share_pop', pageParam: { k: 2 } })
 
     device.page({ winName: 'root', frameName: 'popWindow' })!.frames.close('popWindow')
     root.frames.close('not_open')

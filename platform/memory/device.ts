@@ -195,7 +195,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
 
   function loadPage(record: WindowRecord | FrameRecord | GroupFrameRecord, info: PageInfo, pageName: string | undefined) {
     const state = {
-      info: { ...info, pageParam: copy(info.pageParam) },
+      info: { ...info, pageName, pageParam: copy(info.pageParam) },
       label: info.frameName ?? info.winName,
       timers: createPageTimers(),
       exposed: new Map(),

@@ -85,6 +85,8 @@ describe('the web engine: windows and frames', () => {
     expect([frame.style.top, frame.style.left, frame.style.right, frame.style.height, frame.style.background]).toEqual(['44px', '0px', '0px', '500px', '#eee'])
     expect(frame.textContent).toBe('main {"k":1}')
     expect(windowLayer('qpx_zixun_win').textContent).toBe('qpx_zixun {"win":"root","id":7}')
+    // the page knows which page it is, whatever its window is called
+    expect(engines.get('qpx_zixun_win')!.page.pageName).toBe('qpx_zixun')
     expect(rootPage.windows.stack()).toEqual(['root', 'qpx_zixun_win', 'qpx_help'])
     expect(['root', 'qpx_zixun_win', 'qpx_help'].map((name) => [windowLayer(name).style.zIndex, windowLayer(name).hasAttribute('inert')])).toEqual([
       ['1', true], ['2', true], ['3', false],

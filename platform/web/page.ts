@@ -54,7 +54,7 @@ export function createPageMounter(options: PageMounterOptions): PageMounter {
     // the page's own box goes beneath the frames that may already lie in a window
     host.prepend(element)
     const page = {
-      info: { ...info, pageParam: copyAcrossPages(info.pageParam) },
+      info: { ...info, pageName, pageParam: copyAcrossPages(info.pageParam) },
       pageName,
       url,
       element,

@@ -64,6 +64,20 @@ describe('the review pages', () => {
       expect(new Set(pages).size).toBe(1)
     }
   })
+
+  it('know their kind under a fresh window name, as a host\'s inner link opens them', async () => {
+    const phone = await reviewPhone()
+    const { engine } = phone.openPage('qpx_lvyouUpd_frm')
+    engine.windows.open({ name: 'qpx_ly_scenic_comment_win4', url: './qpx_ly_scenic_comment_win', pageParam: { id: 'SC0001', title: 'Velmora古城' } })
+    await phone.settle()
+    expect(phone.calls('app.scenic.comment.query')).toMatchObject([{ scenic_spot_id: 'SC0001' }])
+    expect(phone.list.state.reviews.length).toBeGreaterThan(0)
+    engine.windows.open({ name: 'qpx_ly_scenic_comment_frm7', url: './qpx_ly_scenic_comment_frm', pageParam: { id: 'SC0001', type: 'comment' } })
+    await phone.settle()
+    phone.form.state.text = '好'
+    await phone.confirm()
+    expect(phone.calls('app.scenic.comment')).toMatchObject([{ scenic_spot_id: 'SC0001' }])
+  })
 })
 
 describe('the review list', () => {
@@ -111,6 +125,8 @@ describe('the review list', () => {
     // another kind's event is not this list's
     const asked = phone.calls('app.hotel.comment.query').length
     phone.runtimeOf({ winName: 'qpx_ly_scenic_comment_frm' }).sendEvent('scenic_comment')
+    // nor another hotel's
+    phone.runtimeOf({ winName: 'qpx_ly_hotel_comment_frm' }).sendEvent('hotel_comment', { id: 'HT0005' })
     await phone.settle()
     expect(phone.calls('app.hotel.comment.query')).toHaveLength(asked)
   })
@@ -151,7 +167,7 @@ describe('the review list', () => {
     const reply = phone.list.state.reviews[0]!.replies[1]!
     phone.list.commentContent(reply)
     await phone.settle()
-    expect(phone.device.window('qpx_ly_store_comment_frm')!.pageParam).toMatchObject({ id: reply.commentid, type: 'replay' })
+    expect(phone.device.window('qpx_ly_store_comment_frm')!.pageParam).toMatchObject({ id: reply.commentid, type: 'replay', itemid: 'ST0007' })
   })
 
   it.each([
@@ -179,15 +195,15 @@ describe('the review form', () => {
     expect(phone.calls('app.scenic.comment')).toEqual([{ scenic_spot_id: 'SC0001', pic_file: '', pic_type: 0, content: '%E5%A5%BD%20%25', score: 0 }])
     expect(phone.toasts()).toEqual(['评论成功'])
     expect(phone.stack()).not.toContain('qpx_ly_scenic_comment_frm')
-    expect(phone.events('scenic_comment')).toHaveLength(1)
+    expect(phone.events('scenic_comment').map((event) => event.extra)).toEqual([{ id: 'SC0001' }])
     // stored as sent, by the signed-in resident, and shown again as typed
     const stored = phone.host.state.travel.comments[0]!
     expect(stored).toMatchObject({ itemid: 'SC0001', content: '%E5%A5%BD%20%25', nickname: '雨桐在江边', score: 0, pics: '' })
   })
 
-  it('sends a reply by `cmtid` alone, with its own score and photos', async () => {
+  it('sends a reply by `cmtid` alone, with its own score and photos, and tells the item\'s pages', async () => {
     const phone = await reviewPhone()
-    await phone.open('qpx_ly_shop_comment_frm', { id: 'SP0021-C001', type: 'replay' })
+    await phone.open('qpx_ly_shop_comment_frm', { id: 'SP0021-C001', type: 'replay', itemid: 'SP0021' })
     phone.form.myStarChoose(3)
     phone.form.myStarChoose(5)
     phone.pick(photo('a.jpg'))
@@ -197,7 +213,7 @@ describe('the review form', () => {
     const [sent] = phone.calls('app.shopping.comment.reply')
     expect(sent).toEqual({ cmtid: 'SP0021-C001', pic_file: phone.form.state.photos.join(','), pic_type: 0, content: encodeURI('同意'), score: 5 })
     expect(phone.calls('app.shopping.comment')).toEqual([])
-    expect(phone.events('shop_comment')).toHaveLength(1)
+    expect(phone.events('shop_comment').map((event) => event.extra)).toEqual([{ id: 'SP0021' }])
     // the reply shows under the review it answers
     phone.device.openEngine({ winName: 'qpx_ly_shop_comment_win', pageParam: { id: 'SP0021' } })
     await phone.settle()

@@ -5,6 +5,7 @@ import { createPhotoFlow, STILL_UPLOADING } from '../../runtime/photoFlow'
 import { encodeUserText } from '../../runtime/userText'
 import { asText } from '../shared/detail'
 import { kindOfReviewPage } from '../shared/kinds'
+import { reviewNews } from '../shared/reviews'
 import { starArrs } from '../shared/stars'
 
 export const REVIEW_UPLOAD_FOLDER = 'lvyou'
@@ -12,13 +13,16 @@ export const REPLY = 'replay'
 
 /**
  * A kind's review form: a new review of the item (`type` "comment", `id` the item's) or a reply
- * (`type` "replay", `id` the review or reply answered), with a score, a text and photos.
+ * (`type` "replay", `id` the review or reply answered, `itemid` the item it is under), with a
+ * score, a text and photos.
  */
 export function createCommentForm(page: PageContext) {
   const { engine, rt, pageParam } = page
-  const kind = kindOfReviewPage(engine.page.winName)
+  const kind = kindOfReviewPage(page.pageName)
   const id = asText(pageParam.id)
   const replying = pageParam.type === REPLY
+  // the pages of the item hear of what was stored; a reply's host call names only the review
+  const itemId = replying ? asText(pageParam.itemid) : id
   const state = reactive({
     /** 0 until a star is tapped; never 0 again after. */
     score: 0,
@@ -67,7 +71,7 @@ export function createCommentForm(page: PageContext) {
         }
         rt.toast('评论成功')
         engine.windows.close()
-        rt.sendEvent(kind.reviewEvent)
+        rt.sendEvent(kind.reviewEvent, reviewNews(itemId))
       },
     })
   }

@@ -4,17 +4,18 @@ import type { PageContext } from '../../runtime/page'
 import { asText } from '../shared/detail'
 import { kindOfReviewPage } from '../shared/kinds'
 import { createLikes } from '../shared/protocols'
-import { openBowerImg, reviewRows, type ReviewRow } from '../shared/reviews'
+import { onReviewOf, openBowerImg, reviewRows, type ReviewRow } from '../shared/reviews'
 
 export const REVIEW_PAGE_SIZE = 10
 
 /**
  * A kind's review list: every review of one item page by page, each with its replies, to like,
- * answer and look at; loaded again from page 1 on a pull-down and on the kind's review event.
+ * answer and look at; loaded again from page 1 on a pull-down and on the kind's review event for
+ * this item.
  */
 export function createCommentList(page: PageContext) {
   const { engine, rt, pageParam } = page
-  const kind = kindOfReviewPage(engine.page.frameName ?? engine.page.winName)
+  const kind = kindOfReviewPage(page.pageName)
   const itemId = asText(pageParam.id)
   const { getUserLogin, commentPraisenum } = createLikes(page)
   const state = reactive({ reviews: [] as ReviewRow[] })
@@ -35,7 +36,7 @@ export function createCommentList(page: PageContext) {
   function start() {
     reviews.fnInitData()
     rt.setRefreshHeader(reviews.reload)
-    if (kind) rt.addEventListener(kind.reviewEvent, reviews.reload)
+    if (kind) onReviewOf(rt, kind.reviewEvent, itemId, reviews.reload)
   }
 
   /** A row's like: the review's or the reply's own. */
@@ -47,7 +48,7 @@ export function createCommentList(page: PageContext) {
   function commentContent(row: ReviewRow) {
     if (!kind) return
     getUserLogin(() =>
-      rt.openWin(kind.reviewForm, pageAddress(kind.reviewForm), { pageParam: { id: row.commentid, type: 'replay' }, bounces: false }),
+      rt.openWin(kind.reviewForm, pageAddress(kind.reviewForm), { pageParam: { id: row.commentid, type: 'replay', itemid: itemId }, bounces: false }),
     )
   }
 

@@ -5,8 +5,8 @@ import { headerTitle } from '../../runtime/ui/title'
 import { kindOfReviewPage } from '../shared/kinds'
 
 /** A kind's review window: the item's name in the header, and its reviews in the frame under it. */
-export function createCommentWin({ engine, pageParam }: PageContext) {
-  const kind = kindOfReviewPage(engine.page.winName)
+export function createCommentWin({ engine, pageParam, pageName }: PageContext) {
+  const kind = kindOfReviewPage(pageName)
   return {
     title: headerTitle(pageParam.title),
     placeFrame: kind

@@ -8,8 +8,8 @@ import { filterNamed, memberOrder } from './filters'
 const isEntry = (value: unknown): value is DictionaryEntry => !!value && typeof value === 'object' && typeof (value as DictionaryEntry).val === 'string'
 
 /** A filter window: the field showing the choice, "确定" sending it to the list, the chips in the frame. */
-export function createFilterWin({ engine, rt }: PageContext) {
-  const filter = filterNamed(engine.page.winName)
+export function createFilterWin({ engine, rt, pageName }: PageContext) {
+  const filter = filterNamed(pageName)
   const state = reactive({
     /** The field's text; what is typed in it is never sent. */
     text: '',

@@ -135,19 +135,26 @@ describe('the hotel page', () => {
     expect(phone.hotel.body.headerSolid).toBe(solid)
   })
 
-  it('loads the first reviews again and counts one more on "hotel_comment", for a review and a reply alike', async () => {
+  it('loads the first reviews again on "hotel_comment" for this hotel, and shows the count the host gives', async () => {
     const phone = await openHotel()
     const { host } = phone
+    const form = phone.runtimeOf({ winName: 'qpx_ly_hotel_comment_frm' })
     host.state.travel.comments.unshift({ ...host.state.travel.comments[0]!, commentid: 'HT0012-NEW', content: encodeURI('新评论'), createdate: '2026-12-30 09:00' })
-    phone.runtimeOf({ winName: 'qpx_ly_hotel_comment_frm' }).sendEvent('hotel_comment')
+    form.sendEvent('hotel_comment', { id: 'HT0012' })
     await phone.settle()
     expect(phone.hotel.state.reviewCount).toBe(24)
     expect(phone.hotel.state.reviews[0]!.text).toBe('新评论')
-    phone.runtimeOf({ winName: 'qpx_ly_hotel_comment_frm' }).sendEvent('hotel_comment')
+    // a reply is no review of its own
+    host.state.travel.comments.push({ ...host.state.travel.comments[0]!, commentid: 'HT0012-NEW-R', parent: 'HT0012-NEW' })
+    form.sendEvent('hotel_comment', { id: 'HT0012' })
     await phone.settle()
-    expect(phone.hotel.state.reviewCount).toBe(25)
+    expect(phone.hotel.state.reviewCount).toBe(24)
     expect(phone.calls('app.hotel.comment.query')).toHaveLength(3)
     expect(phone.calls('app.hotel.comment.query').at(-1)).toEqual({ hotel_id: 'HT0012', pagehead: { currentpage: 1, pagecount: 5, totalpage: 0, totalrecord: 5 } })
+    // news of another hotel is not this page's
+    form.sendEvent('hotel_comment', { id: 'HT0005' })
+    await phone.settle()
+    expect(phone.calls('app.hotel.comment.query')).toHaveLength(3)
   })
 })
 
@@ -299,7 +306,7 @@ describe('what the page opens', () => {
     // a reply icon answers its own review or reply
     hotel.commentContent(hotel.state.reviews[0]!.replies[1]!)
     await phone.settle()
-    expect(phone.device.window('qpx_ly_hotel_comment_frm')!.pageParam).toEqual({ win, id: 'HT0012-C102', type: 'replay' })
+    expect(phone.device.window('qpx_ly_hotel_comment_frm')!.pageParam).toEqual({ win, id: 'HT0012-C102', type: 'replay', itemid: 'HT0012' })
   })
 
   it.each([

@@ -67,6 +67,14 @@ describe('the gallery', () => {
     expect(new Set(names.filter((name) => name.endsWith('_win')).map((name) => travelPages[name]))).toHaveProperty('size', 1)
   })
 
+  it('knows its kind under a fresh window name, as a host\'s inner link opens it', async () => {
+    const phone = await openGallery('qpx_ly_room_imglist_win', { id: 'R001201', title: '江景大床房' })
+    phone.openPage('qpx_lvyouUpd_frm').engine.windows.open({ name: 'qpx_ly_hotel_imglist_win3', url: './qpx_ly_hotel_imglist_win', pageParam: HOTEL })
+    await phone.settle()
+    expect(phone.calls('app.hotel.pic.query')).toMatchObject([{ hotel_id: 'HT0012' }])
+    expect(phone.frame.state.imglist.slice(0, 1)).toEqual([picture(1)])
+  })
+
   it('opens its frame under the header with the item, and pages 45 pictures by 20, then says "没有更多了！"', async () => {
     const phone = await openGallery('qpx_ly_hotel_imglist_win', HOTEL)
     expect(phone.shown.frames.find((frame) => frame.name === 'qpx_ly_hotel_imglist_frm')).toMatchObject({
@@ -201,9 +209,13 @@ describe('the gallery', () => {
     const phone = await openGallery('qpx_ly_scenic_imglist_win', { scenic_spot_id: 'SC0001', title: 'Velmora古城' })
     await phone.bottom()
     expect(phone.frame.state.piclist).toHaveLength(24)
-    phone.runtimeOf({ winName: 'qpx_ly_scenic_comment_frm' }).sendEvent('scenic_comment')
+    phone.runtimeOf({ winName: 'qpx_ly_scenic_comment_frm' }).sendEvent('scenic_comment', { id: 'SC0001' })
     await phone.settle()
     expect(phone.frame.state.piclist).toHaveLength(20)
+    // news of another spot is not this gallery's
+    phone.runtimeOf({ winName: 'qpx_ly_scenic_comment_frm' }).sendEvent('scenic_comment', { id: 'SC0002' })
+    await phone.settle()
+    expect(phone.calls('app.scenic.pic.query')).toHaveLength(3)
     const hotel = await openGallery('qpx_ly_hotel_imglist_win', HOTEL)
     hotel.runtimeOf({ winName: 'qpx_ly_hotel_comment_frm' }).sendEvent('scenic_comment')
     await hotel.settle()

@@ -3,6 +3,7 @@ import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
 import { headerTitle } from '../../runtime/ui/title'
 import { galleryNamed, IMG_INDEX_EVENT, TITLE_STRIP } from '../shared/kinds'
+import { onReviewOf } from '../shared/reviews'
 
 export const GALLERY_PAGE_SIZE = 20
 export const TITLE_STRIP_HEIGHT = 80
@@ -20,8 +21,8 @@ const asText = (value: unknown) => (typeof value === 'string' ? value : typeof v
  * A gallery's frame: the item's pictures page by page in a grid, and any of them in the photo
  * viewer with the title strip over it, which follows the user's swipes.
  */
-export function createImglistFrm({ engine, rt, pageParam }: PageContext) {
-  const gallery = galleryNamed(engine.page.frameName ?? engine.page.winName)
+export function createImglistFrm({ engine, rt, pageParam, pageName }: PageContext) {
+  const gallery = galleryNamed(pageName)
   const itemId = gallery ? asText(pageParam[gallery.param]) : ''
   const title = headerTitle(pageParam.title)
   const state = reactive({
@@ -57,7 +58,7 @@ export function createImglistFrm({ engine, rt, pageParam }: PageContext) {
   function start() {
     pictures.fnInitData()
     rt.setRefreshHeader(pictures.reload)
-    if (gallery?.reloadEvent) rt.addEventListener(gallery.reloadEvent, pictures.reload)
+    if (gallery?.reloadEvent) onReviewOf(rt, gallery.reloadEvent, itemId, pictures.reload)
   }
 
   /** A tap on the grid's picture at `index`: the viewer over every picture loaded, from that one. */

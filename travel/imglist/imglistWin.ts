@@ -5,8 +5,8 @@ import { headerTitle } from '../../runtime/ui/title'
 import { galleryNamed } from '../shared/kinds'
 
 /** A gallery's window: the item's name in the header, and under it the frame of its pictures. */
-export function createImglistWin({ engine, pageParam }: PageContext) {
-  const gallery = galleryNamed(engine.page.winName)
+export function createImglistWin({ engine, pageParam, pageName }: PageContext) {
+  const gallery = galleryNamed(pageName)
   return {
     title: headerTitle(pageParam.title),
     /** The frame under a header of that height, told the item as the window was. */

@@ -4,8 +4,8 @@ import type { PageContext } from '../../runtime/page'
 import { LIST_WINDOWS } from './lists'
 
 /** A travel list window: the title, the filter or search button, and the list frame under the header. */
-export function createListWin({ engine, rt, pageParam }: PageContext) {
-  const list = LIST_WINDOWS[engine.page.winName]
+export function createListWin({ engine, rt, pageParam, pageName }: PageContext) {
+  const list = LIST_WINDOWS[pageName]
   const title = typeof pageParam.title === 'string' && pageParam.title !== '' ? pageParam.title : (list?.defaultTitle ?? '')
   const handed = list && pageParam[list.param] !== undefined ? { [list.param]: pageParam[list.param] } : {}
   return {

@@ -63,7 +63,7 @@ describe('the list windows', () => {
     const phone = await listPhone()
     let win: ReturnType<typeof createListWin> | undefined
     phone.device.openEngine({ winName, pageParam })
-    win = createListWin({ engine: phone.device.page({ winName })!, rt: phone.runtimeOf({ winName }), pageParam })
+    win = createListWin({ engine: phone.device.page({ winName })!, rt: phone.runtimeOf({ winName }), pageParam, pageName: winName })
     await phone.settle()
     expect(win.title).toBe(title)
     expect(win.button).toEqual(button)

@@ -2,12 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { HOST_BASE } from '../../test/harness'
 import { flush } from '../../test/scriptedHost'
 import { HEADER_HEIGHT, openTravelPhone } from '../testing'
+import { createListFrm } from '../lists/listFrm'
+import { createListWin } from '../lists/listWin'
 import { createLvyouUpd, ENTRIES, STRIPS, type StripName } from './lvyouUpd'
 import { createLvyouWin } from './lvyouWin'
 
-async function openHome(prepare?: (phone: Awaited<ReturnType<typeof openTravelPhone>>) => void, wait: 'settle' | 'flush' = 'settle') {
+type Screens = Parameters<typeof openTravelPhone>[1]
+
+async function openHome(prepare?: (phone: Awaited<ReturnType<typeof openTravelPhone>>) => void, wait: 'settle' | 'flush' = 'settle', screens: Screens = {}) {
   let home: ReturnType<typeof createLvyouUpd> | undefined
   const phone = await openTravelPhone('certified', {
+    ...screens,
     qpx_lvyou_win: (page) => {
       const win = createLvyouWin(page)
       win.placeFrame(HEADER_HEIGHT)
@@ -74,6 +79,36 @@ describe('the travel home', () => {
       pageParam: { route: 'lijiang', from: 'app', linkurl: 'https://booking.velmora.example/boat?route=lijiang&from=app', title: '漓江游船在线预订', win: 'qpx_lvyou_win' },
     })
     expect(windows[2]).toMatchObject({ name: 'qpx_zixun_win', pageParam: { type: 'a05', contentid: 'T0003', title: '冬游Velmora：温泉与米粉的季节', contents: 'sample/travel/html/t0003' } })
+  })
+
+  it('lists the spots of a slide whose inner link names the route list, under the fresh window name', async () => {
+    let list: ReturnType<typeof createListWin> | undefined
+    let frame: ReturnType<typeof createListFrm> | undefined
+    const phone = await openHome(
+      (phone) => {
+        phone.canned['app.tourism.carousel.query'] = {
+          rethead: { status: 'S', msgarr: [] },
+          carousel: [{ contentid: 'T0009', title: '乡村休闲线路', title_pic: '', innerlinkurl: 'qpx_ly_line_win?cataid=LV03&title=乡村休闲', linkurl: '' }],
+        }
+      },
+      'settle',
+      {
+        qpx_ly_line_win: (page) => {
+          list = createListWin(page)
+          list.placeFrame(HEADER_HEIGHT)
+        },
+        qpx_ly_line_frm: (page) => {
+          frame = createListFrm(page)
+          frame.start()
+        },
+      },
+    )
+    phone.home.fnOpenScenicDetails(0)
+    await phone.settle()
+    expect(phone.stack().at(-1)).toMatch(/^qpx_ly_line_win([0-9]|10)$/)
+    expect([list!.title, list!.button?.label]).toEqual(['乡村休闲', '搜索'])
+    expect(phone.calls('app.scenic.content.query')).toMatchObject([{ catalog_id: 'LV03', catalog_code: 'LV03' }])
+    expect(frame!.state.cells.length).toBeGreaterThan(0)
   })
 
   it('opens the lists of the entries and of every "更多", and each strip\'s tiles', async () => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../test/scriptedHost'
+import { createCommentForm } from '../comment/commentForm'
+import { createHotelInfo } from '../hotel_info/hotelInfo'
 import { createShopInfo } from '../shop_info/shopInfo'
 import { createStoreInfo } from '../store_info/storeInfo'
 import { openTravelPhone } from '../testing'
@@ -9,13 +11,17 @@ type Page = { state: { base: Record<string, unknown>; title: string } }
 
 /** A phone with the three detail pages of this area wired, each window kept by its name as it loads. */
 async function detailPhone() {
-  const pages: Record<string, ReturnType<typeof createScenicInfo> | ReturnType<typeof createShopInfo> | ReturnType<typeof createStoreInfo>> = {}
-  const runner = (create: typeof createScenicInfo | typeof createShopInfo | typeof createStoreInfo) => (page: Parameters<typeof createScenicInfo>[0]) => {
+  const pages: Record<string, ReturnType<typeof createScenicInfo> | ReturnType<typeof createShopInfo> | ReturnType<typeof createStoreInfo> | ReturnType<typeof createHotelInfo>> = {}
+  const runner = (create: typeof createScenicInfo | typeof createShopInfo | typeof createStoreInfo | typeof createHotelInfo) => (page: Parameters<typeof createScenicInfo>[0]) => {
     const detail = create(page)
     pages[page.engine.page.winName] = detail
     detail.start()
   }
+  const opened = { form: undefined as ReturnType<typeof createCommentForm> | undefined }
+  const form = (page: Parameters<typeof createCommentForm>[0]) => void (opened.form = createCommentForm(page))
   const phone = await openTravelPhone('certified', {
+    qpx_ly_hotel_info: runner(createHotelInfo),
+    ...Object.fromEntries(['scenic', 'hotel', 'shop', 'store'].map((word) => [`qpx_ly_${word}_comment_frm`, form])),
     qpx_ly_scenic_info: runner(createScenicInfo),
     qpx_ly_scenic_info2: runner(createScenicInfo),
     qpx_ly_shop_info: runner(createShopInfo),
@@ -29,6 +35,12 @@ async function detailPhone() {
     scenic: () => pages.qpx_ly_scenic_info as ReturnType<typeof createScenicInfo>,
     shop: (name = 'qpx_ly_shop_info') => pages[name] as ReturnType<typeof createShopInfo>,
     store: (name = 'qpx_ly_store_info') => pages[name] as ReturnType<typeof createStoreInfo>,
+    /** The user writes `text` in the review form open now and sends it. */
+    async review(text: string) {
+      opened.form!.state.text = text
+      opened.form!.confirm()
+      await phone.settle()
+    },
     idOf: (name: string) => (pages[name] as Page | undefined)?.state.base[name.includes('shop') ? 'shopping_id' : name.includes('store') ? 'store_id' : 'scenic_spot_id'],
     async open(winName: string, pageParam: Record<string, unknown>) {
       phone.device.openEngine({ winName, pageParam })
@@ -95,16 +107,20 @@ describe('the scenic-spot page', () => {
     expect(phone.toasts()).toEqual([])
   })
 
-  it('makes both windows of a kind reload their reviews and count one more on one event', async () => {
+  it('reloads and counts again only the window of the spot reviewed', async () => {
     const phone = await detailPhone()
     await phone.open('qpx_ly_scenic_info', { id: 'SC0001', title: 'Velmora古城' })
     phone.scenic().fnOpenScenicDetail(phone.scenic().lists.scenics[1]!)
     await phone.settle()
     const second = phone.pages.qpx_ly_scenic_info2 as ReturnType<typeof createScenicInfo>
-    expect(second.state.base.scenic_spot_id).toBe('SC0003')
-    phone.runtimeOf({ winName: 'qpx_ly_scenic_comment_frm' }).sendEvent('scenic_comment')
+    expect([phone.scenic().state.reviewCount, second.state.base.scenic_spot_id]).toEqual([6, 'SC0003'])
+    const secondCount = second.state.reviewCount
+    second.commentContent()
     await phone.settle()
-    expect([phone.scenic().state.reviewCount, second.state.reviewCount]).toEqual([7, 7])
+    await phone.review('值得一去')
+    expect([phone.scenic().state.reviewCount, second.state.reviewCount]).toEqual([6, secondCount + 1])
+    expect(phone.calls('app.scenic.comment.query').filter((values) => values.scenic_spot_id === 'SC0001')).toHaveLength(1)
+    expect(second.state.reviews[0]!.text).toBe('值得一去')
   })
 
   it('opens a nearby hotel in the hotel\'s second window', async () => {
@@ -113,6 +129,46 @@ describe('the scenic-spot page', () => {
     phone.scenic().fnOpenHotelDetail(phone.scenic().lists.hotels[0]!)
     await phone.settle()
     expect(phone.device.window('qpx_ly_hotel_info2')!.pageParam).toMatchObject({ id: 'HT0012', title: 'Velmora江景国际酒店' })
+  })
+})
+
+describe('the review count', () => {
+  it.each([
+    ['qpx_ly_scenic_info', 'SC0001'],
+    ['qpx_ly_hotel_info', 'HT0012'],
+    ['qpx_ly_shop_info', 'SP0021'],
+    ['qpx_ly_store_info', 'ST0007'],
+  ])('of %s stays as the host counts it after a reply, goes one up with a review, and shows so again on reopening', async (winName, id) => {
+    const phone = await detailPhone()
+    await phone.open(winName, { id, title: '' })
+    const page = () => phone.pages[winName]!
+    const counted = () => phone.host.state.travel.comments.filter((comment) => comment.itemid === id && comment.parent === undefined).length
+    expect(page().state.reviewCount).toBe(counted())
+    const before = counted()
+    page().commentContent(page().state.reviews[0]!)
+    await phone.settle()
+    await phone.review('同意')
+    expect(page().state.reviews[0]!.replies.at(-1)!.text).toBe('同意')
+    expect(page().state.reviewCount).toBe(before)
+    page().commentContent()
+    await phone.settle()
+    await phone.review('不错')
+    expect(page().state.reviewCount).toBe(before + 1)
+    page().back()
+    await phone.open(winName, { id, title: '' })
+    expect(page().state.reviewCount).toBe(before + 1)
+  })
+
+  it('asks the item\'s count again when the reloaded reviews do not say their total', async () => {
+    const phone = await detailPhone()
+    await phone.open('qpx_ly_scenic_info', { id: 'SC0001', title: 'Velmora古城' })
+    const { comments } = phone.host.state.travel
+    comments.unshift({ ...comments.find((comment) => comment.itemid === 'SC0001')!, commentid: 'SC0001-N900' })
+    phone.canned['app.scenic.comment.query'] = { rethead: { status: 'S', msgarr: [] }, comment: [], pagehead: { currentpage: 1, totalpage: 0 } }
+    phone.runtimeOf({ winName: 'qpx_ly_scenic_comment_frm' }).sendEvent('scenic_comment', { id: 'SC0001' })
+    await phone.settle()
+    expect(phone.calls('app.scenic.detail.query')).toHaveLength(2)
+    expect(phone.scenic().state.reviewCount).toBe(7)
   })
 })
 

@@ -7,7 +7,7 @@ import { headerTitle } from '../../runtime/ui/title'
 import { createDetailBody } from './detailBody'
 import type { TravelKind } from './kinds'
 import { createItemProtocols, likeControl } from './protocols'
-import { openBowerImg, reviewRows, type ReviewRow } from './reviews'
+import { onReviewOf, openBowerImg, reviewRows, type ReviewRow } from './reviews'
 
 export const DESCRIPTION_WINDOW = 'qpx_ly_desc_info'
 export const PARKING_WINDOW = 'qpx_ly_park_info'
@@ -24,6 +24,11 @@ export const asText = (value: unknown) => (typeof value === 'string' ? value : t
 
 /** A value that counts as missing: absent, null or blank. */
 const missing = (value: unknown) => value === undefined || value === null || asText(value).trim() === ''
+/** A count the host sent: a whole number of zero or more, as a number or its text; else undefined. */
+const reviewCountOf = (value: unknown) => {
+  const count = missing(value) ? NaN : Number(value)
+  return Number.isInteger(count) && count >= 0 ? count : undefined
+}
 /** A coordinate that places nothing: missing, or zero. */
 const noCoordinate = (value: unknown) => missing(value) || Number(value) === 0
 
@@ -65,22 +70,20 @@ export function createTravelDetail(page: PageContext, kind: TravelKind, options:
   const { body, clamp, scrolled, loadHtml, descriptionShown, toggleDescription } = createDetailBody(page)
   let reviewPage = 1
   let reviewTotal = 0
-  /** Review events heard before the detail came: the count starts above `comment_num` by them. */
-  let reviewsAdded = 0
+  /** True once the count was read again after a review: a detail reply asked before must not undo it. */
+  let countReread = false
 
   const openWindow = (name: string, param: Record<string, unknown>) => rt.openWin(name, pageAddress(name), { pageParam: param, bounces: false })
 
   function start() {
     fnInitData()
     initLoadComment()
-    rt.addEventListener(kind.reviewEvent, () => {
-      reviewsAdded++
-      state.reviewCount++
-      initLoadComment()
-    })
+    // the count shown is the host's: a reply is no review, and a review of another item is not this one's
+    onReviewOf(rt, kind.reviewEvent, requestedId, () => initLoadComment(true))
   }
 
-  function fnInitData() {
+  /** The detail request: `took` gets a reply with "S" and its `base`. */
+  function askDetail(took: (detail: DetailReply, base: Record<string, unknown>) => void) {
     rt.getHttpData({
       url: `${kind.prefix}.detail.query`,
       values: { [kind.idField]: requestedId, pagehead: rt.getPageHead(1, 10, 0) },
@@ -88,19 +91,36 @@ export function createTravelDetail(page: PageContext, kind: TravelKind, options:
         rt.Loading(-1)
         const detail = reply.body as DetailReply
         if (detail.rethead?.status !== 'S') return
-        const base = detail.base && typeof detail.base === 'object' ? detail.base : {}
-        state.base = base
-        if (options.titleFromName) state.title = asText(base[kind.nameField])
-        state.reviewCount = (Number(base.comment_num) || 0) + reviewsAdded
-        itemLike.count = Number(base.praise_num) || 0
-        state.pictures = missing(base.pics) ? [] : asText(base.pics).split(',').map((path) => (path.trim() === '' ? '' : rt.imageUrl(path.trim())))
-        options.onDetail?.(detail)
-        loadHtml(asText(base.detail), options.descriptionProgress !== false)
-        protocols.getCollection()
+        took(detail, detail.base && typeof detail.base === 'object' ? detail.base : {})
       },
-      // nothing to show the user: the page stays empty
+      // nothing to show the user: the page stays as it is
       errCallback: (failure) => rt.log('detail request failed', failure),
     })
+  }
+
+  function fnInitData() {
+    askDetail((detail, base) => {
+      state.base = base
+      if (options.titleFromName) state.title = asText(base[kind.nameField])
+      if (!countReread) state.reviewCount = reviewCountOf(base.comment_num) ?? 0
+      itemLike.count = Number(base.praise_num) || 0
+      state.pictures = missing(base.pics) ? [] : asText(base.pics).split(',').map((path) => (path.trim() === '' ? '' : rt.imageUrl(path.trim())))
+      options.onDetail?.(detail)
+      loadHtml(asText(base.detail), options.descriptionProgress !== false)
+      protocols.getCollection()
+    })
+  }
+
+  /** The item's review count as the host tells it after a review: the reloaded list's total, else `comment_num` asked again. */
+  function recount(totalrecord: unknown) {
+    const show = (count: number | undefined) => {
+      if (count === undefined) return
+      countReread = true
+      state.reviewCount = count
+    }
+    const listed = reviewCountOf(totalrecord)
+    if (listed !== undefined) show(listed)
+    else askDetail((_, base) => show(reviewCountOf(base.comment_num)))
   }
 
   /** The full-description link: the whole page in the description window. */
@@ -108,16 +128,18 @@ export function createTravelDetail(page: PageContext, kind: TravelKind, options:
     openWindow(DESCRIPTION_WINDOW, { title: item.name(), url: asText(state.base.detail) })
   }
 
-  function initLoadComment() {
+  /** The first reviews; `recounting` reads the review count again from the host too. */
+  function initLoadComment(recounting = false) {
     rt.getHttpData({
       url: `${kind.prefix}.comment.query`,
       values: { [kind.idField]: requestedId, pagehead: rt.getPageHead(reviewPage, FIRST_REVIEWS, reviewTotal) },
       callback(reply) {
         rt.Loading(-1)
-        const answer = reply.body as { comment?: unknown; pagehead?: { currentpage?: unknown; totalpage?: unknown } } | undefined
+        const answer = reply.body as { comment?: unknown; pagehead?: { currentpage?: unknown; totalpage?: unknown; totalrecord?: unknown } } | undefined
         state.reviews = reviewRows(rt, answer?.comment).slice(0, FIRST_REVIEWS)
         reviewPage = Number(answer?.pagehead?.currentpage) || 1
         reviewTotal = Number(answer?.pagehead?.totalpage) || 0
+        if (recounting) recount(answer?.pagehead?.totalrecord)
       },
     })
   }
@@ -125,7 +147,7 @@ export function createTravelDetail(page: PageContext, kind: TravelKind, options:
   /** "评论" writes a review of the item; a row's reply icon answers that review or reply. */
   function commentContent(target?: ReviewRow) {
     protocols.getUserLogin(() =>
-      openWindow(kind.reviewForm, target ? { id: target.commentid, type: 'replay' } : { id: item.id(), type: 'comment' }),
+      openWindow(kind.reviewForm, target ? { id: target.commentid, type: 'replay', itemid: requestedId } : { id: item.id(), type: 'comment' }),
     )
   }
 

@@ -91,7 +91,7 @@ export interface Gallery {
   idField: string
   /** The page parameter that carries the id. */
   param: 'id' | 'scenic_spot_id'
-  /** An event that starts the gallery again from page 1. */
+  /** The review event on whose news of the item the gallery starts again from page 1. */
   reloadEvent?: string
 }
 

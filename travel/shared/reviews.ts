@@ -67,6 +67,20 @@ export function reviewRows(rt: Pick<Runtime, 'avatarUrl' | 'imageUrl'>, comment:
   return Array.isArray(comment) ? comment.filter((record) => record && typeof record === 'object').map((record) => reviewRow(rt, record)) : []
 }
 
+/** What a kind's review event carries: the item under which a review or reply was stored. */
+export const reviewNews = (itemId: string) => ({ id: itemId })
+
+/**
+ * Runs `heard` at the kind's review event `event` when it is news of the item `itemId`: the other
+ * items' pages of the kind stay as they are. An event that names no item may be this one's.
+ */
+export function onReviewOf(rt: Pick<Runtime, 'addEventListener'>, event: string, itemId: string, heard: () => void) {
+  rt.addEventListener(event, ({ value }) => {
+    const named = value && typeof value === 'object' ? asText((value as { id?: unknown }).id) : ''
+    if (named === '' || named === itemId) heard()
+  })
+}
+
 /** The photo viewer on black over `pictures`, moved to the tapped one once shown; a tap closes it. */
 export function openBowerImg(engine: Engine, pictures: string[], index: number) {
   if (pictures.length === 0) return
