@@ -51,6 +51,8 @@ export interface ScriptsFetched {
   /** Every file of the start (page, scripts, styles, pictures, service replies): how many, and their bodies as sent. */
   allCount: number
   allSent: number
+  /** Each script by its file name (the build's hash taken off), with its body as sent, largest first. */
+  files: { name: string; sent: number }[]
 }
 
 /** A figure, or why it is missing. */
@@ -196,23 +198,29 @@ async function openApp(browser: Browser, url: string, start: Start): Promise<Run
     })
     const fetched = [...responses]
     const marks = (await page.evaluate(`window.${MARKS_GLOBAL}`)) as Record<Mark, number>
-    const scripts: ScriptsFetched = { count: 0, gzip: 0, sent: 0, allCount: fetched.length, allSent: 0 }
+    const scripts: ScriptsFetched = { count: 0, gzip: 0, sent: 0, allCount: fetched.length, allSent: 0, files: [] }
     if (start.scripts) {
       for (const response of fetched) {
         await response.finished()
         const sent = (await response.request().sizes()).responseBodySize
         scripts.allSent += sent
-        if (!new URL(response.url()).pathname.endsWith('.js')) continue
+        const { pathname } = new URL(response.url())
+        if (!pathname.endsWith('.js')) continue
         scripts.count++
         scripts.sent += sent
+        scripts.files.push({ name: chunkName(pathname), sent })
         scripts.gzip += gzipBytes(await response.body())
       }
     }
+    scripts.files.sort((a, b) => b.sent - a.sent)
     return { marks, scripts }
   } finally {
     await context.close()
   }
 }
+
+/** A built script's name without its folder and content hash: "assets/index-DBG8ceaG.js" is "index.js". */
+export const chunkName = (pathname: string) => pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '.js')
 
 // Runs in the page before its own scripts: notes when each mark's element first appears.
 const WATCH_MARKS = `{

@@ -1,5 +1,5 @@
 import createDOMPurify, { type WindowLike } from 'dompurify'
-import { SANITIZE_CONFIG, TEXT_FORMATTING_CONFIG, type HtmlSanitizer } from './sanitizer'
+import { SANITIZE_CONFIG, TEXT_FORMATTING_CONFIG, type HtmlCleaner } from './sanitizer'
 
 // Attributes whose value is an address the browser may load or follow.
 const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'cite', 'background', 'srcset', 'data', 'ping'])
@@ -58,7 +58,7 @@ function viewWithTrueNodeNames(view: WindowLike): WindowLike {
 }
 
 /** The one sanitiser over the DOM of `view`: the library with the app's configuration and address rule. */
-export function createHtmlSanitizer(view: WindowLike): HtmlSanitizer {
+export function createHtmlSanitizer(view: WindowLike): HtmlCleaner {
   const purify = createDOMPurify(viewWithTrueNodeNames(view))
   if (!purify.isSupported) throw new Error('The HTML sanitiser needs a DOM')
   const config = {
@@ -110,7 +110,7 @@ export function createHtmlSanitizer(view: WindowLike): HtmlSanitizer {
     }
     return ''
   }
-  const sanitizer: HtmlSanitizer = {
+  const sanitizer: HtmlCleaner = {
     sanitize: untilSettled(once),
     textFormatting: untilSettled((html) => purify.sanitize(html, formatting)),
   }

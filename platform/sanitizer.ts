@@ -1,5 +1,13 @@
-/** The one sanitiser every host page passes before it is shown. */
+/** The one sanitiser every host page passes before it is shown; its library comes with the first page. */
 export interface HtmlSanitizer {
+  /** The HTML without scripts, event attributes, `javascript:` addresses, frames and forms. */
+  sanitize(html: string): Promise<string>
+  /** The HTML of an outside answer reduced to inert text formatting (see `HtmlCleaner`). */
+  textFormatting(html: string): Promise<string>
+}
+
+/** The sanitiser's rules at work over a DOM at hand, answering at once. */
+export interface HtmlCleaner {
   /** The HTML without scripts, event attributes, `javascript:` addresses, frames and forms. */
   sanitize(html: string): string
   /**
@@ -9,6 +17,14 @@ export interface HtmlSanitizer {
    * content; every other element, a link among them, gives way to its text.
    */
   textFormatting(html: string): string
+}
+
+/** The engine's sanitiser over a cleaner that comes when first asked for. */
+export function sanitizerOver(arrive: () => Promise<HtmlCleaner>): HtmlSanitizer {
+  return {
+    sanitize: (html) => arrive().then((cleaner) => cleaner.sanitize(html)),
+    textFormatting: (html) => arrive().then((cleaner) => cleaner.textFormatting(html)),
+  }
 }
 
 /** What the sanitiser removes, in the terms of the sanitiser library both engines use. */

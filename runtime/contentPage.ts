@@ -27,8 +27,10 @@ export function createContentPage({ rt, pageParam }: PageContext) {
         url,
         callback(reply) {
           rt.Loading(-1)
-          state.html = rt.safeHtml(typeof reply.body === 'string' ? reply.body : '')
-          state.status = 'shown'
+          void rt.safeHtml(typeof reply.body === 'string' ? reply.body : '').then((html) => {
+            state.html = html
+            state.status = 'shown'
+          })
         },
         // the client has told the user already (its toast for the status or the network)
         onSettled: () => {

@@ -82,7 +82,7 @@ export function createRuntime(engine: Engine, settings: Settings) {
     ...content,
     ...wechat,
     /** Host HTML made safe to show: sanitised first, then its sources made absolute. */
-    safeHtml: (html: string) => media.setDomain(engine.sanitizer.sanitize(html)),
+    safeHtml: (html: string) => engine.sanitizer.sanitize(html).then((clean) => media.setDomain(clean)),
   }
 }
 

@@ -86,7 +86,7 @@ export function createAbout({ engine, rt }: PageContext) {
             url: path,
             callback(page) {
               rt.Loading(-1)
-              state.intro = rt.safeHtml(typeof page.body === 'string' ? page.body : '')
+              void rt.safeHtml(typeof page.body === 'string' ? page.body : '').then((html) => (state.intro = html))
             },
           },
           'get',

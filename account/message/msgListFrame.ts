@@ -84,7 +84,9 @@ export function createMsgListFrame({ rt, pageParam }: PageContext) {
         loading_hide: true,
         callback(reply) {
           if (!current()) return
-          state.pages[notice.notifyid] = rt.safeHtml(typeof reply.body === 'string' ? reply.body : '')
+          void rt.safeHtml(typeof reply.body === 'string' ? reply.body : '').then((html) => {
+            state.pages[notice.notifyid] = html
+          })
         },
       },
       'get',

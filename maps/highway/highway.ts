@@ -166,7 +166,7 @@ export function createHighway(page: PageContext) {
   }
 
   function showAnswer(html: string, fromCalculator: boolean) {
-    state.tabledata = engine.sanitizer.textFormatting(fromCalculator ? cleanTollAnswer(html) : html)
+    void engine.sanitizer.textFormatting(fromCalculator ? cleanTollAnswer(html) : html).then((table) => (state.tabledata = table))
   }
 
   /** "导航": the route's end to a navigation app, from the own position. */

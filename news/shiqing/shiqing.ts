@@ -146,7 +146,7 @@ export function createProfileList(page: PageContext) {
             url: path,
             callback(page) {
               rt.Loading(-1)
-              state.overview = rt.safeHtml(typeof page.body === 'string' ? page.body : '')
+              void rt.safeHtml(typeof page.body === 'string' ? page.body : '').then((html) => (state.overview = html))
             },
           },
           'get',

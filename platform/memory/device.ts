@@ -27,6 +27,7 @@ import { createMemoryWebMaps } from './webMap'
 import { createMemoryHttp, type MemoryNetwork, type RequestHandler } from './http'
 import type { CarouselRecord, FrameRecord, GroupFrameRecord, GroupRecord, OpenDialog, VideoRecord, WindowRecord } from './records'
 import { createMemorySanitizer } from './sanitizer'
+import { sanitizerOver } from '../sanitizer'
 import { createMemoryCredentials, createMemoryLocalStore, createMemoryPrefs } from './stores'
 import { createMemoryWeChat, type MemoryWeChatScript, type WeChatCall } from './wechat'
 
@@ -135,7 +136,8 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}) {
   const credentials = createMemoryCredentials()
   const network: MemoryNetwork = { routes: [...(options.hosts ?? [])], online: true, files: new Map(), pending: new Set(), sent: [] }
   const http = createMemoryHttp(network)
-  const sanitizer = createMemorySanitizer()
+  const cleaner = createMemorySanitizer()
+  const sanitizer = sanitizerOver(() => Promise.resolve(cleaner))
   const pages = options.pages ?? {}
   let size: WindowSize = { ...(options.windowSize ?? PHONE) }
   let registrations: Registration[] = []

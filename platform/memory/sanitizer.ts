@@ -1,12 +1,12 @@
 import { Window } from 'happy-dom'
 import type { WindowLike } from 'dompurify'
-import type { HtmlSanitizer } from '../sanitizer'
+import type { HtmlCleaner } from '../sanitizer'
 import { createHtmlSanitizer } from '../sanitizeRules'
 
-let shared: HtmlSanitizer | undefined
+let shared: HtmlCleaner | undefined
 
 /** The app's sanitiser over a DOM of its own, made on first use and shared by every device. */
-export function createMemorySanitizer(): HtmlSanitizer {
+export function createMemorySanitizer(): HtmlCleaner {
   return {
     sanitize(html) {
       shared ??= createHtmlSanitizer(new Window() as unknown as WindowLike)

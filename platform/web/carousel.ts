@@ -16,10 +16,9 @@ export interface SwiperLibrary {
 // built a moment later), so Swiper and its styles stay out of the start-up scripts and come with
 // the first carousel.
 export async function importSwiper(): Promise<SwiperLibrary> {
-  // each import taken apart where it is made, so that the build keeps only these two modules
   const [Swiper, modules] = await Promise.all([
     import('swiper').then(({ default: Swiper }) => Swiper),
-    import('swiper/modules').then(({ Autoplay, Pagination }) => [Pagination, Autoplay]),
+    import('./swiperCarouselModules').then(({ Autoplay, Pagination }) => [Pagination, Autoplay]),
     import('swiper/css'),
     import('swiper/css/pagination'),
   ])

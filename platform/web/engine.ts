@@ -5,12 +5,12 @@ import { openWebCredentialStore } from './credentials'
 import { createWebEventBus } from './events'
 import { createWebFileStore } from './files'
 import { createBridgeHttpClient } from './http'
+import { regionChartOnFirstUse } from './lazy'
 import { createWebLaunchView } from './launch'
 import { createWebLocalStore } from './localStore'
 import { DEFAULT_WEB_MAP_SETTINGS, type WebMapSettings } from './maps'
 import { createWebPdfReader } from './pdf'
 import { createWebPrefs } from './prefs'
-import { createSvgRegionChart } from './regionChart'
 import { createWebSanitizer } from './sanitizer'
 import { injectEngineStyle } from './style'
 import { createWebUi } from './ui'
@@ -88,7 +88,7 @@ export async function createWebEngine(options: WebEngineOptions): Promise<WebEng
       launch: createWebLaunchView(document),
       sanitizer: createWebSanitizer(view),
       carousel: createSwiperCarousel(),
-      regionChart: createSvgRegionChart(),
+      regionChart: regionChartOnFirstUse(() => import('./regionChart').then((module) => module.createSvgRegionChart())),
       pdf,
       wechat: createWebWeChat({ standIn: options.wechatStandIn }),
     },

@@ -3,6 +3,7 @@ import type { LocationPlugin } from '../location'
 import type { LonLat, MapPlugin } from '../map'
 import type { MapAppName, MapApps } from '../mapApps'
 import type { AmapNavigation, BaiduNavigation } from '../navigation'
+import { whenLoaded } from './lazy'
 
 /** Which coordinates a deployment's map tiles are drawn in. */
 export type TileCoords = 'wgs84' | 'gcj02' | 'bd09'
@@ -55,19 +56,6 @@ export interface WebMapPlugins {
 
 export interface WebMapFacilities extends WebMapPlugins {
   floatButtons: FloatButtons
-}
-
-/** A facility whose operations wait for its module; calls keep their order. `what` names it when it cannot load. */
-export function whenLoaded<T extends object>(arrive: () => Promise<T>, names: (keyof T)[], what = 'map'): T {
-  const facility = {} as Record<keyof T, unknown>
-  for (const name of names) {
-    facility[name] = (...args: unknown[]) =>
-      void arrive().then(
-        (loaded) => (loaded[name] as (...args: unknown[]) => unknown)(...args),
-        (error: unknown) => console.error(`The ${what} could not load:`, error),
-      )
-  }
-  return facility as T
 }
 
 const MAP_OPERATIONS: (keyof MapPlugin)[] = [

@@ -415,6 +415,8 @@ describe('the media of a page of the web engine', () => {
 
     const picked: (PictureResult | undefined)[] = []
     page!.pictures.getPicture({ sourceType: 'album', encodingType: 'jpg', quality: 90 }, (result) => picked.push(result))
+    // the album's code comes with its first use
+    await vi.waitFor(() => expect(root.querySelector('input[type=file]')).not.toBeNull())
     pick(jpeg())
     await vi.waitFor(() => expect(picked).toHaveLength(1))
     page!.http.send({ method: 'POST', url: 'http://host.test/app.upload.xfile', files: { file: picked[0]!.data } }, () => {})

@@ -1,10 +1,6 @@
 import type { ImageCropper, PackageInstaller, PhotoViewer, PicturePicker, VideoRecorder } from '../engine'
-import { createWebImageCropper } from './cropper'
 import type { WebFileStore } from './files'
-import { createWebPackageInstaller } from './packages'
-import { createWebPhotoViewer } from './photoViewer'
-import { createWebPicturePicker } from './pictures'
-import { createWebVideoRecorder } from './recorder'
+import { firstUse } from './lazy'
 
 export interface WebMediaOptions {
   files: WebFileStore
@@ -45,27 +41,42 @@ export function createWebMedia(options: WebMediaOptions): WebMedia {
     },
   }
 
-  const pictures = createWebPicturePicker({ host: options.pageLayer, files: pageFiles })
-  const recorder = createWebVideoRecorder({ host: options.windowLayer, files: pageFiles })
-  const cropper = createWebImageCropper({
-    place: (fixedOn) => (fixedOn === undefined ? undefined : options.layerOf(fixedOn)) ?? options.pageLayer(),
-    files: pageFiles,
-  })
-  const photoViewer = createWebPhotoViewer({ place: options.windowLayer, files: pageFiles })
-  const packages = createWebPackageInstaller({ host: options.pageLayer, files: pageFiles })
+  // The home uses none of these: each comes with the page's first call of it.
+  const pictures = firstUse(
+    () => import('./pictures').then((module) => module.createWebPicturePicker({ host: options.pageLayer, files: pageFiles })),
+    'album',
+  )
+  const recorder = firstUse(
+    () => import('./recorder').then((module) => module.createWebVideoRecorder({ host: options.windowLayer, files: pageFiles })),
+    'video recorder',
+  )
+  const cropper = firstUse(
+    () =>
+      import('./cropper').then((module) =>
+        module.createWebImageCropper({
+          place: (fixedOn) => (fixedOn === undefined ? undefined : options.layerOf(fixedOn)) ?? options.pageLayer(),
+          files: pageFiles,
+        }),
+      ),
+    'image cropper',
+  )
+  const photoViewer = firstUse(
+    () => import('./photoViewer').then((module) => module.createWebPhotoViewer({ place: options.windowLayer, files: pageFiles })),
+    'photo viewer',
+  )
+  const packages = firstUse(
+    () => import('./packages').then((module) => module.createWebPackageInstaller({ host: options.pageLayer, files: pageFiles })),
+    'package installer',
+  )
 
   return {
-    pictures: { getPicture: pictures.getPicture },
-    recorder: { open: recorder.open, clearCache: recorder.clearCache },
-    cropper: { open: cropper.open, save: cropper.save, close: cropper.close },
-    photoViewer: { open: photoViewer.open, close: photoViewer.close, setIndex: photoViewer.setIndex, getIndex: photoViewer.getIndex },
-    packages: { download: packages.download, install: packages.install },
+    pictures: { getPicture: pictures.call('getPicture') },
+    recorder: { open: recorder.call('open'), clearCache: recorder.ifMade('clearCache') },
+    cropper: { open: cropper.call('open'), save: cropper.call('save'), close: cropper.ifMade('close') },
+    photoViewer: { open: photoViewer.call('open'), close: photoViewer.ifMade('close'), setIndex: photoViewer.ifMade('setIndex'), getIndex: photoViewer.call('getIndex') },
+    packages: { download: packages.call('download'), install: packages.call('install') },
     dispose() {
-      pictures.dispose()
-      recorder.dispose()
-      cropper.dispose()
-      photoViewer.dispose()
-      packages.dispose()
+      for (const piece of [pictures, recorder, cropper, photoViewer, packages]) piece.dispose()
       for (const path of made) files.remove(path)
       made.clear()
     },

@@ -18,8 +18,7 @@ export interface SwiperLibrary {
 export async function importViewerSwiper(): Promise<SwiperLibrary> {
   const [{ default: Swiper }, [Pagination, Zoom]] = await Promise.all([
     import('swiper'),
-    // taken apart where it is imported, so the build keeps only these two of Swiper's modules
-    import('swiper/modules').then(({ Pagination, Zoom }) => [Pagination, Zoom] as const),
+    import('./swiperViewerModules').then(({ Pagination, Zoom }) => [Pagination, Zoom] as const),
     import('swiper/css'),
     import('swiper/css/pagination'),
     import('swiper/css/zoom'),

@@ -212,7 +212,7 @@ describe('the web sanitiser', () => {
     ['<p>a<iframe src="x"></iframe><script>1</script><script>2</script>b</p>', '<p>ab</p>'],
     ['<img src="a.ximg" onerror="alert(1)"><a href="javascript:x()">a</a>', '<img src="a.ximg"><a>a</a>'],
     ['<img src="data:image/png;base64,iVBO"><a href="data:text/html,x">d</a>', '<img src="data:image/png;base64,iVBO"><a>d</a>'],
-  ])('cleans %s on the page’s own DOM', (html, clean) => {
-    expect(createWebSanitizer().sanitize(html)).toBe(clean)
+  ])('cleans %s on the page’s own DOM', async (html, clean) => {
+    expect(await createWebSanitizer().sanitize(html)).toBe(clean)
   })
 })

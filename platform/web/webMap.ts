@@ -1,5 +1,6 @@
 import type { WebMap, WebMapFacility } from '../webMap'
-import { whenLoaded, type WebMapContext } from './maps'
+import { whenLoaded } from './lazy'
+import type { WebMapContext } from './maps'
 
 const OPERATIONS: (keyof WebMap)[] = [
   'centerAndZoom', 'panTo', 'clearOverlays', 'removeOverlay', 'drivingRoute', 'cityByIp', 'setCenterByName', 'setCurrentCity',

@@ -81,7 +81,7 @@ export function createStartPage({ engine, rt }: PageContext) {
           loading_hide: true,
           callback: (reply: ServiceReply) => {
             arrived = true
-            state.slidePages[index] = rt.safeHtml(trimSlide(String(reply.body ?? '')))
+            void rt.safeHtml(trimSlide(String(reply.body ?? ''))).then((html) => (state.slidePages[index] = html))
           },
           errCallback: fallBack,
           // a page the client answered by itself (another status) is left out, and the home follows

@@ -68,7 +68,7 @@ export function createNewlineInfo(page: PageContext) {
           // the document is read from the page as sent: the sanitiser takes its frame away
           state.document = documentPath(page)
           if (state.document) openPDF()
-          else state.html = rt.safeHtml(page)
+          else void rt.safeHtml(page).then((html) => (state.html = html))
         },
       },
       'get',

@@ -40,8 +40,10 @@ export function createDetailBody({ rt }: PageContext) {
         callback(reply) {
           if (withProgress) rt.Loading(-1)
           placed = true
-          body.html = rt.safeHtml(typeof reply.body === 'string' ? reply.body : '')
-          if (body.html === '') descriptionShown(0)
+          void rt.safeHtml(typeof reply.body === 'string' ? reply.body : '').then((html) => {
+            body.html = html
+            if (html === '') descriptionShown(0)
+          })
         },
         errCallback: () => {},
         onSettled: () => placed || descriptionShown(0),
