@@ -1,5 +1,6 @@
 import type { GeoPath, GeoProjection } from 'd3-geo'
 import type { Position } from 'geojson'
+import { withoutSpecks } from '../geo'
 import type { RegionChart, RegionChartHandle, RegionChartOptions, RegionShapes, RegionStyle } from '../regionChart'
 
 const SVG = 'http://www.w3.org/2000/svg'
@@ -96,37 +97,25 @@ export function createSvgRegionChart(load: () => Promise<GeoLibrary> = importGeo
 
 const drawnCopies = new WeakMap<RegionShapes, RegionShapes>()
 
-/** A part of a region this much smaller than the region's largest part is a speck, not a shape. */
-const SPECK = 0.01
-
 /**
  * The shapes as the chart draws them: every ring wound as d3-geo reads an outer boundary, and
- * each region without its specks. GeoJSON files wind rings either way; d3-geo, drawing on the
- * sphere, takes a ring wound the other way for the whole globe outside it, which would cover every
- * other region. A speck (a sliver a hundredth of its region or less, as outlines traced by hand
- * leave behind) shows as a stray mark beside the map that nobody can tap or read as the district,
- * and would widen the fit.
+ * each region without its specks, which would show as stray marks beside the map and widen the fit.
+ * GeoJSON files wind rings either way; d3-geo, drawing on the sphere, takes a ring wound the other
+ * way for the whole globe outside it, which would cover every other region.
  */
-export function drawnShapes(geo: Pick<GeoLibrary, 'geoArea'>, shapes: RegionShapes): RegionShapes {
+function drawnShapes(geo: Pick<GeoLibrary, 'geoArea'>, shapes: RegionShapes): RegionShapes {
   const known = drawnCopies.get(shapes)
   if (known) return known
-  const outward = (polygon: Position[][]) => {
-    const area = geo.geoArea({ type: 'Polygon', coordinates: polygon })
-    return area > 2 * Math.PI ? { polygon: polygon.map((ring) => [...ring].reverse()), area: 4 * Math.PI - area } : { polygon, area }
-  }
-  const withoutSpecks = (polygons: Position[][][]) => {
-    const wound = polygons.map(outward)
-    const largest = Math.max(0, ...wound.map((part) => part.area))
-    return wound.filter((part) => part.area > 0 && part.area >= largest * SPECK).map((part) => part.polygon)
-  }
+  const outward = (polygon: Position[][]) =>
+    geo.geoArea({ type: 'Polygon', coordinates: polygon }) > 2 * Math.PI ? polygon.map((ring) => [...ring].reverse()) : polygon
   const copy: RegionShapes = {
     ...shapes,
     features: shapes.features.map((feature) => ({
       ...feature,
       geometry:
         feature.geometry.type === 'Polygon'
-          ? { ...feature.geometry, coordinates: outward(feature.geometry.coordinates).polygon }
-          : { ...feature.geometry, coordinates: withoutSpecks(feature.geometry.coordinates) },
+          ? { ...feature.geometry, coordinates: outward(feature.geometry.coordinates) }
+          : { ...feature.geometry, coordinates: withoutSpecks(feature.geometry.coordinates).map(outward) },
     })),
   }
   drawnCopies.set(shapes, copy)
