@@ -41,3 +41,29 @@ test('the transit window opened by address finds line 11, turns it, and shows a 
   await page.screenshot({ path: 'test-results/bus-traffic.png' })
   expect(app.pageErrors).toEqual([])
 })
+
+test('the stations map plans a trip to the place chosen, names it in the box, and walks to the first stop by name', async ({ startApp, page }) => {
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 27.8935, longitude: 112.79 })
+  const app = await startApp({ env: { OPEN_BY_ADDRESS: 'on' } })
+  await page.goto('about:blank')
+  await page.goto(`${app.url}#open=qpx_bus_win`)
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  const bus = page.locator('[data-window="qpx_bus_win"]')
+  await bus.getByRole('button', { name: '附近站点' }).click()
+
+  const map = bus.locator('[data-page="qpx_bus"]')
+  await map.getByPlaceholder('请输入目的地名称').fill('火车站')
+  await map.getByRole('button', { name: '查 询' }).click()
+  await map.getByRole('button', { name: /火车站停车场/ }).click()
+  await expect(map.getByPlaceholder('请输入目的地名称')).toHaveValue('火车站停车场')
+  const firstStep = map.locator('.plan-steps li').first()
+  await expect(firstStep).toHaveText(/^1、步行约\d+米，到达.+站$/)
+  const [, stop] = /到达(.+站)/.exec((await firstStep.textContent())!)!
+
+  await map.getByAltText('到这去').first().click()
+  const navigation = page.getByRole('dialog', { name: '导航' })
+  await expect(navigation.locator('.vm-navigation-title')).toHaveText(stop!)
+  await expect(navigation).toContainText(/步行约\d+米/)
+  expect(app.pageErrors).toEqual([])
+})

@@ -34,3 +34,25 @@ test('the city profile\'s district tab draws the twelve districts, and "高新�
   await expect(viewer.getByText('Velmora高新技术产业开发区成立于2006年')).toBeVisible()
   expect(app.pageErrors).toEqual([])
 })
+
+for (const width of [375, 390]) {
+  test(`at ${width} px the district tab shows every district and its name whole inside the frame`, async ({ app, page }) => {
+    await page.setViewportSize({ width, height: 667 })
+    await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+    await page.locator('[data-page="main"] .card-link', { hasText: 'Velmora市情' }).click()
+    await page.locator('[data-page="qpx_ly_shiqing_win"]').getByRole('button', { name: '行政区划' }).click()
+    const chart = page.locator('[data-page="qpx_velmora_map_frame"]')
+    await expect(chart.locator('svg text')).toHaveText(DISTRICTS)
+
+    const frame = (await chart.locator('.district-chart').boundingBox())!
+    const drawn = [...(await chart.locator('svg path').all()), ...(await chart.locator('svg text').all())]
+    for (const shape of drawn) {
+      const box = (await shape.boundingBox())!
+      const name = (await shape.getAttribute('data-region')) ?? (await shape.textContent())
+      expect(box.x, `${name} left`).toBeGreaterThanOrEqual(frame.x + 4)
+      expect(box.x + box.width, `${name} right`).toBeLessThanOrEqual(frame.x + frame.width - 4)
+      expect(box.y + box.height, `${name} bottom`).toBeLessThanOrEqual(frame.y + frame.height)
+    }
+    expect(app.pageErrors).toEqual([])
+  })
+}

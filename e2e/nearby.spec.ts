@@ -20,5 +20,11 @@ test('the public toilets from the convenience services: nearest first, a second 
 
   await rows.nth(2).getByRole('button', { name: '到这去' }).click()
   await expect(page.getByRole('button', { name: '退出导航' })).toBeVisible()
+  // the walk is named after the toilet chosen and measured in metres
+  const navigation = page.getByRole('dialog', { name: '导航' })
+  const named = await navigation.locator('.vm-navigation-title').textContent()
+  expect(named).not.toBe('目的地')
+  expect(await rows.nth(2).textContent()).toContain(named)
+  await expect(navigation).toContainText(/步行约\d+米/)
   expect(app.pageErrors).toEqual([])
 })

@@ -36,3 +36,24 @@ export function inRing(point: LonLat, ring: [number, number][]): boolean {
   }
   return inside
 }
+
+/** A part of a shape this much smaller than the shape's largest part is a speck. */
+const SPECK_SHARE = 0.01
+
+/**
+ * The polygons of a shape without its specks: parts of a hundredth of its largest part or less (or
+ * of no area), as outlines traced by hand leave behind. Drawn, a speck is a stray mark beside the
+ * shape that nobody reads as a part of it. Areas are planar in degrees, enough to compare parts.
+ */
+export function withoutSpecks<Polygon extends readonly (readonly (readonly number[])[])[]>(polygons: readonly Polygon[]): Polygon[] {
+  const areas = polygons.map((polygon) => Math.abs(ringArea(polygon[0] ?? [])))
+  const largest = Math.max(0, ...areas)
+  return polygons.filter((_, index) => areas[index]! > 0 && areas[index]! >= largest * SPECK_SHARE)
+}
+
+/** The shoelace area of a ring of [lon, lat] corners, signed by its winding. */
+function ringArea(ring: readonly (readonly number[])[]): number {
+  let twice = 0
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) twice += (ring[j]![0]! - ring[i]![0]!) * (ring[j]![1]! + ring[i]![1]!)
+  return twice / 2
+}

@@ -191,8 +191,8 @@ export interface RoutePlan {
   distance: number
   /** Seconds. */
   duration: number
-  /** The plan's steps in order. */
-  nodes: { description: string; lon: number; lat: number }[]
+  /** The plan's steps in order; `name`, where the map knows it, is the place the step reaches. */
+  nodes: { description: string; name?: string; lon: number; lat: number }[]
   /** The plan's line, for drawing. */
   path: [number, number][]
 }

@@ -157,7 +157,12 @@ function readPlan(plan: Record<string, unknown>, start: LonLat, end: LonLat): Ro
     .map((point) => (Array.isArray(point) ? ([Number(point[0]), Number(point[1])] as [number, number]) : undefined))
     .filter((point): point is [number, number] => !!point && point.every(Number.isFinite))
   const nodes = Array.isArray(plan.nodes)
-    ? (plan.nodes as Record<string, unknown>[]).map((node) => ({ description: String(node.description ?? ''), lon: Number(node.lon), lat: Number(node.lat) }))
+    ? (plan.nodes as Record<string, unknown>[]).map((node) => ({
+        description: String(node.description ?? ''),
+        ...(typeof node.name === 'string' && node.name ? { name: node.name } : {}),
+        lon: Number(node.lon),
+        lat: Number(node.lat),
+      }))
     : []
   return { start, end, distance: Number(plan.distance ?? 0), duration: Number(plan.duration ?? 0), nodes, path }
 }

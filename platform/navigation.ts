@@ -36,6 +36,8 @@ export interface AmapNavigationOptions {
   type: 'walk' | 'ride'
   strategy: 'fast'
   mode: 'GPS'
+  /** The destination's name, which the navigation shows over its route; none gives it no name. */
+  title?: string
 }
 
 /** Empty when no route could be planned. */

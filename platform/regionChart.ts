@@ -48,7 +48,7 @@ export interface RegionChartOptions {
   map: string
   /** Pixels between the top of the element and the map. */
   top: number
-  /** 1 fits the map to the element; more draws it larger about its centre. */
+  /** 1 fits the map inside the element with a margin; less draws it smaller about its centre, more never past that margin. */
   zoom: number
   /** "single": a tap selects its region and unselects the one before; false selects nothing. */
   selectedMode: 'single' | false

@@ -1,4 +1,4 @@
-import type { Engine, PictureOptions } from '../platform/engine'
+import type { Engine, PictureError, PictureOptions, PictureResult } from '../platform/engine'
 import { LOGIN_WINDOW } from './gates'
 import type { UploadFolder, UploadResult } from './media'
 
@@ -7,6 +7,17 @@ export const UPLOADING_TEXT = '正在上传......，请稍后!'
 export const STILL_UPLOADING = '图片正在上传，请稍后提交!'
 /** What a screen says when the file picked for a photo is no picture. */
 export const NOT_PICTURE_TEXT = '请选择图片文件'
+
+/**
+ * A picker's answer as a photo form takes it: `use` gets the picture's path; a file that is no
+ * picture is told with "请选择图片文件"; a cancel or a failed pick says nothing.
+ */
+export function pickedPicture(rt: { toast(text: string): void }, use: (path: string) => void) {
+  return (picture: PictureResult | undefined, error?: PictureError) => {
+    if (picture?.data) use(picture.data)
+    else if (error?.code === 'notPicture') rt.toast(NOT_PICTURE_TEXT)
+  }
+}
 
 const TAKE_PHOTO = 1
 const FROM_ALBUM = 2
@@ -46,10 +57,7 @@ export function createPhotoFlow({ engine, rt }: PhotoFlowDeps, list: PhotoList, 
   }
 
   function pick(options: PictureOptions) {
-    engine.pictures.getPicture(options, (picture, error) => {
-      if (picture?.data) upload(picture.data)
-      else if (error?.code === 'notPicture') rt.toast(NOT_PICTURE_TEXT)
-    })
+    engine.pictures.getPicture(options, pickedPicture(rt, upload))
   }
 
   function upload(path: string) {

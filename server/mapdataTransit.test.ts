@@ -51,7 +51,7 @@ describe('transit plans', () => {
     expect(answer.status).toBe(0)
     const [plan] = answer.plans
     expect(plan.nodes).toHaveLength(3)
-    expect(plan.nodes[0].description).toMatch(/^步行约\d+米，到达人民广场站$/)
+    expect(plan.nodes[0]).toMatchObject({ description: expect.stringMatching(/^步行约\d+米，到达人民广场站$/), name: '人民广场站' })
     expect(plan.nodes[1].description).toMatch(/^乘坐11路\(火车站-高新区\)，经过\d+站，在.+站下车$/)
     expect(plan.nodes[2]).toMatchObject({ description: expect.stringMatching(/到达终点$/), lon: 112.905, lat: 27.864 })
     for (const entry of answer.plans) {

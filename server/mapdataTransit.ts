@@ -103,8 +103,8 @@ export function createTransitData(sample: BusSample = loadBusSample()) {
       distance: Math.round(walkIn + rideMetres + walkOut),
       duration: Math.round((walkIn + walkOut) / WALK_SPEED_MS + stops * SECONDS_A_STOP),
       nodes: [
-        { description: `步行约${walkIn}米，到达${boardAt.stationname}站`, lon: boardAt.lon, lat: boardAt.lat },
-        { description: `乘坐${titleOf(line, direction)}，经过${stops}站，在${alightAt.stationname}站下车`, lon: alightAt.lon, lat: alightAt.lat },
+        { description: `步行约${walkIn}米，到达${boardAt.stationname}站`, name: `${boardAt.stationname}站`, lon: boardAt.lon, lat: boardAt.lat },
+        { description: `乘坐${titleOf(line, direction)}，经过${stops}站，在${alightAt.stationname}站下车`, name: `${alightAt.stationname}站`, lon: alightAt.lon, lat: alightAt.lat },
         { description: `步行约${walkOut}米，到达终点`, lon: destination.lon, lat: destination.lat },
       ],
       path: [point(origin), ...ride.map(point), point(destination)],

@@ -5,7 +5,7 @@ import { CERTIFICATION_WINDOW } from '../../runtime/gates'
 import type { PageContext } from '../../runtime/page'
 import type { UserRecord } from '../../runtime/session'
 import { BIND_EVENT } from '../binding_phone/bindingPhone'
-import { NOT_PICTURE_TEXT } from '../shared/pictures'
+import { pickedPicture } from '../../runtime/photoFlow'
 import { CERTIFIED_EVENT } from '../myrz/myrz'
 import { BINDING_PHONE_WINDOW, USER_INFO_EVENT } from '../userinfo/userinfo'
 
@@ -181,10 +181,7 @@ export function createMy({ engine, rt }: PageContext) {
 
   function pickPicture(sourceType: PictureSource) {
     const options: PictureOptions = { sourceType, encodingType: 'jpg', quality: 90, allowEdit: false, saveToPhotoAlbum: sourceType === 'camera' }
-    engine.pictures.getPicture(options, (picture, error) => {
-      if (picture?.data) openCropper(sourceType, picture.data)
-      else if (error?.code === 'notPicture') rt.toast(NOT_PICTURE_TEXT)
-    })
+    engine.pictures.getPicture(options, pickedPicture(rt, (path) => openCropper(sourceType, path)))
   }
 
   /** Where the cropper lies and where its frame starts, for a picture from `source`. */

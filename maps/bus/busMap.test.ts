@@ -85,7 +85,7 @@ describe('a station tap', () => {
     expect(bubble.styles).toMatchObject({ w: 280, h: 90, titleSize: 16, subTitleSize: 12, illusAlign: 'right' })
     phone.maps.tapBubble('qpx_bus', 1, 'content')
     await phone.settle()
-    expect(phone.maps.navigations[0]).toMatchObject({ kind: 'baidu', end: { position: { lon: 112.8012, lat: 27.9025 }, title: '人民广场' } })
+    expect(phone.maps.navigations[0]).toMatchObject({ kind: 'amap', options: { end: { lon: 112.8012, lat: 27.9025 }, type: 'walk', title: '人民广场' } })
     expect(phone.shown.progress.visible).toBe(false)
   })
 
@@ -125,7 +125,7 @@ describe('the station dialog', () => {
     expect(dialog).toMatchObject({ title: '线路:2路(北郊公交场站-南郊客运站)', msg: '本站:凤鸣路,下一站: 师范学院', buttons: ['导航', '取消'] })
     dialog!.tap(1)
     await phone.settle()
-    expect(phone.maps.navigations.at(-1)).toMatchObject({ end: { title: '凤鸣路' } })
+    expect(phone.maps.navigations.at(-1)).toMatchObject({ kind: 'amap', options: { title: '凤鸣路' } })
   })
 
   it('says "本站已是终点站" at the last station, and "取消" only closes', async () => {

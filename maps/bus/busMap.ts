@@ -62,7 +62,7 @@ export function createBusMap(page: PageContext) {
   const pickerChoices = latestOnly()
   let pickerAsked = false
 
-  const handOff = createHandOff(page, { fallback: 'baidu' })
+  const handOff = createHandOff(page, { fallback: 'amap' })
   const mapPage = createMapPage(page, {
     zoom: 16,
     locating: 'map',
@@ -251,6 +251,7 @@ export function createBusMap(page: PageContext) {
   const plan = createRoutePlan(page, { own: () => state.myPoints, goNavigation: handOff.goNavigation })
 
   return {
+    ...handOff,
     state,
     plan,
     start,

@@ -97,12 +97,22 @@ describe('the route search', () => {
     ])
   })
 
-  it('without an own position alerts "查询不到公交线路，请重试" and keeps the result list', async () => {
+  it('without an own position alerts "查询不到公交线路，请重试" and keeps the result list and the typed text', async () => {
     const phone = await planner(null)
+    phone.planState.keyword = '高新'
     phone.planState.view = 'results'
     await phone.routeTo()
     expect(phone.alerts()).toEqual(['查询不到公交线路，请重试'])
-    expect(phone.planState.view).toBe('results')
+    expect([phone.planState.view, phone.planState.keyword]).toEqual(['results', '高新'])
+  })
+
+  it('puts the chosen place in the box in place of what was typed to find it', async () => {
+    const phone = await planner()
+    phone.planState.keyword = '高新'
+    phone.plan.queryFromBar()
+    await phone.settle()
+    await phone.routeTo(phone.planState.results[2])
+    expect([phone.planState.view, phone.planState.keyword]).toEqual(['panel', '高新3号楼'])
   })
 
   it('alerts the same when no line serves both ends', async () => {
@@ -139,7 +149,10 @@ describe('a plan', () => {
     expect(phone.planState.plans.map((plan) => plan.isShow)).toEqual(phone.planState.plans.map((_plan, index) => index === 1))
     const routes = phone.view()!.drawings.filter((drawing) => drawing.kind === 'route')
     expect(routes).toEqual([expect.objectContaining({ id: ROUTE_DRAWING, index: 1 })])
-    expect(phone.maps.navigations[0]).toMatchObject({ end: { position: { lon: second.nodes[0]!.lon, lat: second.nodes[0]!.lat } } })
+    // the walk to the boarding stop, named after it
+    const stop = second.nodes[0]!
+    expect(stop.description).toMatch(/^步行约\d+米，到达(.+站)$/)
+    expect(phone.maps.navigations).toMatchObject([{ kind: 'amap', options: { end: { lon: stop.lon, lat: stop.lat }, type: 'walk', title: stop.description.replace(/^.*到达/, '') } }])
   })
 
   it.each([

@@ -70,6 +70,8 @@ export function createRoutePlan(
     map.searchRoute({ id: ROUTE_DRAWING, type: 'transit', policy: state.policy, start, end: { lon: place.lon, lat: place.lat } }, (result) => {
       if (!result?.status || !result.plans?.length) return engine.ui.alert({ msg: '查询不到公交线路，请重试' })
       state.plans = result.plans.map((plan, index) => ({ ...plan, isShow: index === 0 }))
+      // both boxes now name the place chosen, not what was typed to find it
+      state.keyword = place.name
       state.view = 'panel'
     })
   }
@@ -95,7 +97,8 @@ export function createRoutePlan(
     showMap()
     drawPlan(index)
     const first = plan.nodes[0]
-    if (first) deps.goNavigation(deps.own(), { id: 'plan', lon: first.lon, lat: first.lat, place_name: first.description, addr: '' })
+    // the navigation is named after the stop the first step reaches, and the step itself is its address
+    if (first) deps.goNavigation(deps.own(), { id: 'plan', lon: first.lon, lat: first.lat, place_name: first.name || first.description, addr: first.name ? first.description : '' })
   }
 
   /** "返 回": the map and its bars again; a drawn plan stays. */

@@ -188,7 +188,7 @@ export function createHighway(page: PageContext) {
     state.isHighwayShow = false
   }
 
-  return { state, start, typeStart, typeEnd, queryHighway, navigate, goback, viewLineRoute, destroy: () => webMap?.destroy() }
+  return { ...handOff, state, start, typeStart, typeEnd, queryHighway, navigate, goback, viewLineRoute, destroy: () => webMap?.destroy() }
 }
 
 export type Highway = ReturnType<typeof createHighway>

@@ -158,6 +158,7 @@ export function createNearby(page: PageContext, kind: NearbyKind) {
   }
 
   return {
+    ...handOff,
     state,
     header,
     hasSearchBar: kind.keyword === undefined,

@@ -156,9 +156,16 @@ describe('the built-in navigation on Android', () => {
     const [navigation] = phone.maps.navigations
     expect(navigation?.kind).toBe(expected.kind)
     if (navigation?.kind === 'amap' && 'type' in expected) {
-      expect(navigation.options).toEqual({ start: CENTRE, wayPoints: [], end: { lon: PLACE.lon, lat: PLACE.lat }, type: expected.type, strategy: 'fast', mode: 'GPS' })
+      expect(navigation.options).toEqual({ start: CENTRE, wayPoints: [], end: { lon: PLACE.lon, lat: PLACE.lat }, type: expected.type, strategy: 'fast', mode: 'GPS', title: '市图书馆' })
     }
     if (navigation?.kind === 'baidu') expect(navigation.end.title).toBe('市图书馆')
+  })
+
+  it('the AMap navigation to a place without a name is given none', async () => {
+    const phone = handOffOn({ fallback: 'amap' })
+    await phone.go(ME, { lon: PLACE.lon, lat: PLACE.lat })
+    expect(phone.maps.navigations[0]).toMatchObject({ kind: 'amap', options: { end: { lon: PLACE.lon, lat: PLACE.lat } } })
+    expect(phone.maps.navigations[0]).not.toHaveProperty('options.title')
   })
 
   it('the AMap navigation without a route alerts "线路规划失败，请重试"', async () => {

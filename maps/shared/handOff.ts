@@ -8,7 +8,7 @@ import { positionOf, type MapPoint } from './mapPoint'
  * - "baidu": Baidu with the place's name and address;
  * - "title": Baidu with the window's title as name and address; leaving it closes the window;
  * - "positions": Baidu with the two positions only;
- * - "amap": AMap, walking under 10 km, riding from 10 km;
+ * - "amap": AMap, walking under 10 km, riding from 10 km, with the place's name;
  * - "mixed": AMap walking under 10 km, Baidu with the place's name from 10 km.
  */
 export type FallbackForm = 'baidu' | 'title' | 'positions' | 'amap' | 'mixed'
@@ -102,8 +102,9 @@ export function createHandOff({ engine, rt }: PageContext, options: HandOffOptio
     })
   }
 
-  function amap(start: LonLat, end: LonLat, type: 'walk' | 'ride') {
-    engine.amapNavigation.start({ start, wayPoints: [], end, type, strategy: 'fast', mode: 'GPS' }, (result) => {
+  function amap(start: LonLat, end: LonLat, type: 'walk' | 'ride', title: string) {
+    const named = title ? { title } : {}
+    engine.amapNavigation.start({ start, wayPoints: [], end, type, strategy: 'fast', mode: 'GPS', ...named }, (result) => {
       hide()
       if (isEmptyResult(result)) engine.ui.alert({ msg: '线路规划失败，请重试' })
     })
@@ -125,9 +126,9 @@ export function createHandOff({ engine, rt }: PageContext, options: HandOffOptio
       case 'positions':
         return baidu(from, to, undefined)
       case 'amap':
-        return getDistance(from.lon, from.lat, to.lon, to.lat, (km) => amap(from, to, km < BUILT_IN_WALKING_BELOW_KM ? 'walk' : 'ride'), hide)
+        return getDistance(from.lon, from.lat, to.lon, to.lat, (km) => amap(from, to, km < BUILT_IN_WALKING_BELOW_KM ? 'walk' : 'ride', named.title), hide)
       case 'mixed':
-        return getDistance(from.lon, from.lat, to.lon, to.lat, (km) => (km < BUILT_IN_WALKING_BELOW_KM ? amap(from, to, 'walk') : baidu(from, to, named)), hide)
+        return getDistance(from.lon, from.lat, to.lon, to.lat, (km) => (km < BUILT_IN_WALKING_BELOW_KM ? amap(from, to, 'walk', named.title) : baidu(from, to, named)), hide)
     }
   }
 

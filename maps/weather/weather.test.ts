@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { LonLat } from '../../platform/map'
 import { openPhone } from '../../test/phone'
 import { flush, releaseLatestFirst } from '../../test/scriptedHost'
@@ -73,6 +73,31 @@ describe('qpx_weather at start', () => {
   it('outside the outlines (no place) asks for the default city', async () => {
     const phone = await openWeather({ lon: 100, lat: 20 })
     expect(phone.asked()).toEqual(['velmora'])
+  })
+})
+
+describe('qpx_weather while the phone locates', () => {
+  it("shows the progress indicator in place of labels without values, then the own city's weather as soon as the fix comes", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const phone = await openWeather(CENTRE, (phone) => (phone.device.maps.script.fixTakesMs = 4000))
+      await vi.advanceTimersByTimeAsync(3900)
+      await phone.settle()
+      expect([phone.page.state.waiting, phone.shown.progress.visible, phone.asked()]).toEqual([true, true, []])
+      await vi.advanceTimersByTimeAsync(100)
+      // the fix is in: geocoding and the weather follow at once, well within two seconds
+      await vi.advanceTimersByTimeAsync(2000)
+      await phone.settle()
+      expect(phone.asked()).toEqual(['Velmora市'])
+      expect([phone.page.state.waiting, phone.page.state.nowweather?.citys, phone.shown.progress.visible]).toEqual([false, 'Velmora', false])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('after a first weather that fails shows the labels again, so another city can be picked', async () => {
+    const phone = await openWeather(CENTRE, (phone) => phone.handler.script('qpx.jd.weather', { refuse: '服务繁忙' }))
+    expect([phone.page.state.waiting, phone.page.state.nowweather, phone.shown.progress.visible]).toEqual([false, undefined, false])
   })
 })
 

@@ -65,6 +65,8 @@ export function createWeather({ engine, rt }: PageContext) {
     /** The weather city: what `qpx.jd.weather` is asked for. */
     city: rt.settings.WEATHER_CITY,
     nowweather: undefined as NowWeather | undefined,
+    /** True from the start until the first weather question has been answered or has failed: the page shows the progress indicator, not labels without values. */
+    waiting: true,
     pickerOpen: false,
     /** The page pads itself by the fixed header. */
     headerHeight: 0,
@@ -78,6 +80,8 @@ export function createWeather({ engine, rt }: PageContext) {
 
   /** Locates the user once and asks for the weather of the own city, or of the default one. */
   function getCity() {
+    // a fix can take seconds; until the first weather the indicator stands in for the empty labels
+    rt.Loading(0)
     engine.map.getLocation({ accuracy: '10m', filter: 1, autoStop: true }, (fix) => {
       if (!fix?.status || fix.lon === undefined || fix.lat === undefined) return getweater()
       engine.map.getNameFromCoords({ lon: fix.lon, lat: fix.lat }, (place) => {
@@ -108,6 +112,7 @@ export function createWeather({ engine, rt }: PageContext) {
     rt.getHttpData({
       url: 'qpx.jd.weather',
       values: { city: state.city },
+      onSettled: () => void (state.waiting = false),
       callback(reply) {
         rt.Loading(-1)
         if (request !== latestRequest) return

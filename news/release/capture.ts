@@ -3,7 +3,7 @@ import { LOGIN_WINDOW } from '../../runtime/gates'
 import type { UploadResult } from '../../runtime/media'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { UPLOADING_TEXT } from '../../runtime/photoFlow'
+import { pickedPicture, UPLOADING_TEXT } from '../../runtime/photoFlow'
 
 export const RELEASE_WINDOW = 'qpx_suishoupai_release'
 export const SHEET_TITLE = '智慧Velmora服务Venloq'
@@ -57,16 +57,17 @@ export function createCapture({ engine, rt }: PageContext, screen: CaptureScreen
   }
 
   function pickPhoto(options: PictureOptions) {
-    engine.pictures.getPicture(options, (picture) => {
-      const path = picture?.data
-      if (!path) return
-      if (copy.photoIndicator) rt.Loading(0)
-      if (copy.photoToast) rt.toast(UPLOADING_TEXT)
-      upload(path, (stored) => {
-        if (copy.photoIndicator) rt.Loading(-1)
-        if (stored) openRelease(stored, 'pic')
-      })
-    })
+    engine.pictures.getPicture(
+      options,
+      pickedPicture(rt, (path) => {
+        if (copy.photoIndicator) rt.Loading(0)
+        if (copy.photoToast) rt.toast(UPLOADING_TEXT)
+        upload(path, (stored) => {
+          if (copy.photoIndicator) rt.Loading(-1)
+          if (stored) openRelease(stored, 'pic')
+        })
+      }),
+    )
   }
 
   function recordVideo() {

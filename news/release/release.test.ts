@@ -66,6 +66,16 @@ describe('the camera button', () => {
     expect(phone.device.media.picks).toMatchObject([options])
     expect([phone.toasts(), phone.releaseParam(), phone.shown.progress.visible]).toEqual([[], undefined, false])
   })
+
+  it.each([
+    ['the camera', 1],
+    ['the album', 3],
+  ])('says "请选择图片文件" and uploads nothing when the file %s gives is no picture', async (_, choice) => {
+    const phone = await openCapture('list')
+    phone.device.media.nextPickError = { code: 'notPicture' }
+    await phone.tapCamera(choice)
+    expect([phone.toasts(), uploaded(phone), phone.releaseParam(), phone.shown.progress.visible]).toEqual([['请选择图片文件'], [], undefined, false])
+  })
 })
 
 describe('a photo post begun on each screen', () => {
@@ -289,7 +299,7 @@ describe('the release window', () => {
     expect(phone.events('release')).toEqual([])
   })
 
-  it('takes a photo out after a confirmation, leaves the list at a cancelled pick, and alerts at a failed upload', async () => {
+  it('takes a photo out after a confirmation, leaves the list at a cancelled pick, says "请选择图片文件" for a file that is no picture, and alerts at a failed upload', async () => {
     const phone = await openRelease('pic')
     phone.release.removePhoto(phone.filePath as string)
     expect(phone.shown.confirms).toMatchObject([{ title: '温馨提示', msg: '您确定删除吗?' }])
@@ -297,6 +307,10 @@ describe('the release window', () => {
     expect(phone.release.state.photos).toEqual([])
     await phone.addPhoto(null)
     expect([phone.toasts(), phone.release.state.photos]).toEqual([[], []])
+    phone.device.media.nextPickError = { code: 'notPicture' }
+    await phone.addPhoto(null)
+    expect([phone.toasts(), phone.release.state.photos]).toEqual([['请选择图片文件'], []])
+    phone.device.media.nextPickError = undefined
     phone.handler.script('app.upload.xfile', { refuse: '文件类型不支持' })
     await phone.addPhoto()
     expect(alerts(phone)).toEqual(['错误码：F001；错误信息：文件类型不支持网络状态码：'])

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { firstMessage, type RetHead } from '../../runtime/client'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
-import { createPhotoFlow, UPLOADING_TEXT } from '../../runtime/photoFlow'
+import { createPhotoFlow, pickedPicture, UPLOADING_TEXT } from '../../runtime/photoFlow'
 import { ALL_POSTS_WINDOW, RELEASE_EVENT } from '../shared/snapshot'
 import { ALBUM_PHOTO, uploadAlerted } from './capture'
 
@@ -38,16 +38,18 @@ export function createRelease({ engine, rt, pageParam }: PageContext) {
 
   /** The add tile: a photo from the album, uploaded at once. */
   function addPhoto() {
-    engine.pictures.getPicture(ALBUM_PHOTO, (picture) => {
-      if (!picture?.data) return
-      rt.toast(UPLOADING_TEXT)
-      state.uploading++
-      rt.uploadFile('suishoupai', picture.data, (result) => {
-        state.uploading--
-        const stored = uploadAlerted(rt, result)
-        if (stored) state.photos.push(stored)
-      })
-    })
+    engine.pictures.getPicture(
+      ALBUM_PHOTO,
+      pickedPicture(rt, (path) => {
+        rt.toast(UPLOADING_TEXT)
+        state.uploading++
+        rt.uploadFile('suishoupai', path, (result) => {
+          state.uploading--
+          const stored = uploadAlerted(rt, result)
+          if (stored) state.photos.push(stored)
+        })
+      }),
+    )
   }
 
   function publish() {

@@ -15,6 +15,8 @@ export const MEMORY_MAP_DATA = 'http://mapdata.test/'
 export interface MemoryMapScript {
   /** The own position both the map and the location plug-in fix; undefined makes every fix fail. */
   fix: LonLat | undefined
+  /** Milliseconds the map's fix takes to come, on the test's timers; at once when unset. */
+  fixTakesMs?: number
   /** The location permission code; 0 lets the app locate. */
   permission: number
   /** False makes the map engine's start fail (iOS). */
@@ -185,7 +187,11 @@ export function createMemoryMaps(options: { mapData?: RequestHandler; track(work
       onMapTap(listener) {
         mapTaps.set(page, [...(mapTaps.get(page) ?? []), guarded(listener)])
       },
-      getLocation: (_options, done) => later(() => done(script.fix ? { status: true, ...script.fix } : { status: false, msg: '定位失败' })),
+      getLocation(_options, done) {
+        const answer = () => later(() => done(script.fix ? { status: true, ...script.fix } : { status: false, msg: '定位失败' }))
+        if (script.fixTakesMs === undefined) answer()
+        else setTimeout(answer, script.fixTakesMs)
+      },
       getDistance(distance, done) {
         if (!script.measures) return later(() => done({ status: false, msg: '无法计算距离' }))
         const scripted = typeof script.distance === 'function' ? script.distance(distance.start, distance.end) : script.distance

@@ -481,7 +481,9 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
       address.textContent = place.address ?? ''
       const figures = document.createElement('p')
       figures.className = 'vm-navigation-figures'
-      figures.textContent = `全程 ${(plan.distance / 1000).toFixed(1)} 公里 · 约 ${Math.max(1, Math.round(plan.duration / 60))} 分钟`
+      // a walk is told in metres, as the transit steps tell theirs
+      const length = type === 'walk' ? `步行约${Math.round(plan.distance)}米` : `全程 ${(plan.distance / 1000).toFixed(1)} 公里`
+      figures.textContent = `${length} · 约 ${Math.max(1, Math.round(plan.duration / 60))} 分钟`
       const exit = document.createElement('button')
       exit.type = 'button'
       exit.className = 'vm-navigation-exit'
@@ -527,7 +529,7 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
       const to = readPoint(options.end)
       if (!from || !to) return later(() => answer({}))
       navigate(
-        options.type === 'ride' ? 'riding' : 'walk', from, to, {},
+        options.type === 'ride' ? 'riding' : 'walk', from, to, { title: options.title },
         (plan) => answer({ status: true, distance: plan.distance, duration: plan.duration }),
         () => answer({}),
         () => {},

@@ -1,5 +1,6 @@
 import type { GeoPath, GeoProjection } from 'd3-geo'
 import type { Position } from 'geojson'
+import { withoutSpecks } from '../geo'
 import type { RegionChart, RegionChartHandle, RegionChartOptions, RegionShapes, RegionStyle } from '../regionChart'
 
 const SVG = 'http://www.w3.org/2000/svg'
@@ -49,7 +50,7 @@ export function createSvgRegionChart(load: () => Promise<GeoLibrary> = importGeo
         const registered = maps.get(options.map)
         svg.replaceChildren()
         if (!registered) return
-        const shapes = rewound(geo, registered)
+        const shapes = drawnShapes(geo, registered)
         drawChart(svg, geo, shapes, options, container.clientWidth, container.clientHeight, {
           isSelected: (name) => name === selected,
           tap(name) {
@@ -94,28 +95,30 @@ export function createSvgRegionChart(load: () => Promise<GeoLibrary> = importGeo
   }
 }
 
-const rewoundCopies = new WeakMap<RegionShapes, RegionShapes>()
+const drawnCopies = new WeakMap<RegionShapes, RegionShapes>()
 
 /**
- * The shapes with every ring wound as d3-geo reads an outer boundary. GeoJSON files wind them
- * either way; d3-geo, drawing on the sphere, takes a ring wound the other way for the whole globe
- * outside it, which would cover every other region.
+ * The shapes as the chart draws them: every ring wound as d3-geo reads an outer boundary, and
+ * each region without its specks, which would show as stray marks beside the map and widen the fit.
+ * GeoJSON files wind rings either way; d3-geo, drawing on the sphere, takes a ring wound the other
+ * way for the whole globe outside it, which would cover every other region.
  */
-function rewound(geo: GeoLibrary, shapes: RegionShapes): RegionShapes {
-  const known = rewoundCopies.get(shapes)
+function drawnShapes(geo: Pick<GeoLibrary, 'geoArea'>, shapes: RegionShapes): RegionShapes {
+  const known = drawnCopies.get(shapes)
   if (known) return known
-  const turn = (polygon: Position[][]) => (geo.geoArea({ type: 'Polygon', coordinates: polygon }) > 2 * Math.PI ? polygon.map((ring) => [...ring].reverse()) : polygon)
+  const outward = (polygon: Position[][]) =>
+    geo.geoArea({ type: 'Polygon', coordinates: polygon }) > 2 * Math.PI ? polygon.map((ring) => [...ring].reverse()) : polygon
   const copy: RegionShapes = {
     ...shapes,
     features: shapes.features.map((feature) => ({
       ...feature,
       geometry:
         feature.geometry.type === 'Polygon'
-          ? { ...feature.geometry, coordinates: turn(feature.geometry.coordinates) }
-          : { ...feature.geometry, coordinates: feature.geometry.coordinates.map(turn) },
+          ? { ...feature.geometry, coordinates: outward(feature.geometry.coordinates) }
+          : { ...feature.geometry, coordinates: withoutSpecks(feature.geometry.coordinates).map(outward) },
     })),
   }
-  rewoundCopies.set(shapes, copy)
+  drawnCopies.set(shapes, copy)
   return copy
 }
 
@@ -128,23 +131,27 @@ function paint(path: SVGPathElement, label: SVGTextElement | undefined, style: R
   path.setAttribute('fill', style.areaColor)
   path.setAttribute('stroke', style.borderColor)
   path.setAttribute('stroke-width', String(style.borderWidth))
-  label?.setAttribute('fill', labelColor)
+  if (!label) return
+  label.setAttribute('fill', readableOn(style.areaColor, labelColor))
+  // a halo of the region's own fill keeps a label that runs over a border as readable as inside
+  label.setAttribute('stroke', style.areaColor)
 }
+
+/** The chart's space around the map, in pixels: room for the outline and the labels at the edge. */
+const MARGIN = 12
 
 function drawChart(svg: SVGSVGElement, geo: GeoLibrary, shapes: RegionShapes, options: RegionChartOptions, width: number, height: number, selection: Selection) {
   const document = svg.ownerDocument
   const top = Math.min(Math.max(0, options.top), Math.max(0, height - 1))
-  const margin = 8
-  const projection = geo.geoMercator().fitExtent(
-    [
-      [margin, top + margin],
-      [Math.max(margin + 1, width - margin), Math.max(top + margin + 1, height - margin)],
-    ],
-    shapes,
-  )
+  const box: [[number, number], [number, number]] = [
+    [MARGIN, top + MARGIN],
+    [Math.max(MARGIN + 1, width - MARGIN), Math.max(top + MARGIN + 1, height - MARGIN)],
+  ]
+  const projection = geo.geoMercator().fitExtent(box, shapes)
+  // the fit fills the box in one direction, so a zoom above 1 would cut the map at the frame's edge
+  const zoom = Math.min(1, options.zoom > 0 ? options.zoom : 1)
   const fitted = geo.geoPath(projection).bounds(shapes)
   const centre: [number, number] = [(fitted[0][0] + fitted[1][0]) / 2, (fitted[0][1] + fitted[1][1]) / 2]
-  const zoom = options.zoom > 0 ? options.zoom : 1
   const [tx, ty] = projection.translate()
   // scaling about the centre: p' = c + z·(p − c)
   projection.scale(projection.scale() * zoom).translate([zoom * tx - (zoom - 1) * centre[0], zoom * ty - (zoom - 1) * centre[1]])
@@ -178,11 +185,16 @@ function drawChart(svg: SVGSVGElement, geo: GeoLibrary, shapes: RegionShapes, op
       const [[x0, y0], [x1, y1]] = path.bounds(feature)
       const at = (cp && projection(cp)) || [(x0 + x1) / 2, (y0 + y1) / 2]
       label = document.createElementNS(SVG, 'text')
-      label.setAttribute('x', String(at[0]))
+      // a label at the frame's edge is moved in rather than cut
+      const half = (name.length * LABEL_SIZE) / 2
+      label.setAttribute('x', String(Math.min(Math.max(at[0], MARGIN / 2 + half), width - MARGIN / 2 - half)))
       label.setAttribute('y', String(at[1]))
       label.setAttribute('text-anchor', 'middle')
       label.setAttribute('dominant-baseline', 'central')
       label.setAttribute('font-size', String(LABEL_SIZE))
+      label.setAttribute('stroke-width', '3')
+      label.setAttribute('stroke-linejoin', 'round')
+      label.setAttribute('paint-order', 'stroke')
       label.textContent = name
       labels.append(label)
     }
@@ -208,4 +220,32 @@ function drawChart(svg: SVGSVGElement, geo: GeoLibrary, shapes: RegionShapes, op
       for (const each of repaints) each()
     })
   }
+}
+
+/** A dark label for fills too light for the chart's label colour. */
+const DARK_LABEL = '#1d2733'
+
+/** `labelColor` where it reads on `fill` (3:1 at least), else the dark label. */
+export function readableOn(fill: string, labelColor: string): string {
+  const ratio = contrastOf(labelColor, fill)
+  return ratio === undefined || ratio >= 3 ? labelColor : DARK_LABEL
+}
+
+/** The contrast ratio of two colours, 1 to 21; undefined for a colour that is not #rgb or #rrggbb. */
+export function contrastOf(first: string, second: string): number | undefined {
+  const a = luminance(first)
+  const b = luminance(second)
+  return a === undefined || b === undefined ? undefined : (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+}
+
+/** The relative luminance of a #rgb or #rrggbb colour. */
+function luminance(colour: string): number | undefined {
+  const hex = /^#([\da-f]{3}|[\da-f]{6})$/i.exec(colour.trim())?.[1]
+  if (!hex) return undefined
+  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex
+  const [r, g, b] = [0, 2, 4].map((at) => {
+    const channel = parseInt(full.slice(at, at + 2), 16) / 255
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
 }
