@@ -5,6 +5,7 @@ import { compileView, MARKUP, mountPage, texts, unmountPage } from '../test/view
 import * as appealDetails from './help_details/appealDetails'
 import * as typeFrame from './zw_type/typeFrame'
 import * as commerce from './zw_commerce/commerce'
+import * as lists from './zw_guide/lists'
 
 const here = import.meta.dirname
 const AppealDetails = compileView(`${here}/help_details`, 'AppealDetails.vue', { './appealDetails': appealDetails })
@@ -53,5 +54,21 @@ describe('what the register search shows', () => {
     expect(texts(host, '.scope')).toEqual(['经营范围：<许可项目>食品销售'])
     expect(texts(host, '.chip')).toEqual(['存续'])
     expect(host.querySelector('.results img')).toBeNull()
+  })
+})
+
+describe('what a public-information list shows', () => {
+  const ContentRows = compileView(`${here}/zw_guide`, 'ContentRows.vue', {})
+  const ContentListFrame = compileView(`${here}/zw_guide`, 'ContentListFrame.vue', { './ContentRows.vue': ContentRows, './lists': lists })
+  const frame = { winName: 'qpx_zw_public', frameName: 'qpx_zw_public_frame', pageParam: { columncode: '2.2.4', xname: '财政预决算' } }
+
+  it.each([
+    ['a column without items says there is no data', ok({ content: [], pagehead: { currentpage: 1, totalpage: 0 } }), ['暂无数据'], []],
+    ['a column with items lists them and no empty notice', ok({ content: [{ contentid: 'c1', title: '2026年市级预算公开', publish_date: '2026-01-20 09:00:00' }], pagehead: { currentpage: 1, totalpage: 1 } }), [], ['2026年市级预算公开']],
+    ['a refused list stays as it was, with no notice', { rethead: { status: 'F', msgarr: [] } }, [], []],
+  ])('%s', async (_case, reply, notice, titles) => {
+    const host = await mountPage(ContentListFrame, cannedPhone({ 'app.content.query': reply }), frame)
+    expect(texts(host, '.empty-state')).toEqual(notice)
+    expect(texts(host, '.title')).toEqual(titles)
   })
 })
