@@ -1,3 +1,4 @@
+import failedPicture from '../image/ssp_default_picture.svg'
 import { createWebEngine } from '../platform/web/engine'
 import { createPageContext } from '../runtime/page'
 import { readSettings } from '../runtime/settings'
@@ -21,6 +22,7 @@ async function boot() {
     makeContext: (engine) => createPageContext(engine, settings),
     wechatStandIn: settings.WECHAT_STANDIN,
     maps: webMapSettings(settings),
+    failedPicture,
   })
   // screens no menu opens can be reached by address, where the deployment allows it
   const asked = settings.OPEN_BY_ADDRESS ? readOpenRequest(location.hash, isRegistered) : undefined

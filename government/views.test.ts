@@ -2,9 +2,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { cannedPhone, ok } from '../test/phone'
 import { compileView, MARKUP, mountPage, texts, unmountPage } from '../test/views'
+import * as addcar from './addcar/addcar'
 import * as appealDetails from './help_details/appealDetails'
 import * as typeFrame from './zw_type/typeFrame'
 import * as commerce from './zw_commerce/commerce'
+import * as commerceInfo from './zw_commerce/commerceInfo'
+import * as lists from './zw_guide/lists'
 
 const here = import.meta.dirname
 const AppealDetails = compileView(`${here}/help_details`, 'AppealDetails.vue', { './appealDetails': appealDetails })
@@ -53,5 +56,44 @@ describe('what the register search shows', () => {
     expect(texts(host, '.scope')).toEqual(['经营范围：<许可项目>食品销售'])
     expect(texts(host, '.chip')).toEqual(['存续'])
     expect(host.querySelector('.results img')).toBeNull()
+  })
+})
+
+describe('what a public-information list shows', () => {
+  const ContentRows = compileView(`${here}/zw_guide`, 'ContentRows.vue', {})
+  const ContentListFrame = compileView(`${here}/zw_guide`, 'ContentListFrame.vue', { './ContentRows.vue': ContentRows, './lists': lists })
+  const frame = { winName: 'qpx_zw_public', frameName: 'qpx_zw_public_frame', pageParam: { columncode: '2.2.4', xname: '财政预决算' } }
+
+  it.each([
+    ['a column without items says there is no data', ok({ content: [], pagehead: { currentpage: 1, totalpage: 0 } }), ['暂无数据'], []],
+    ['a column with items lists them and no empty notice', ok({ content: [{ contentid: 'c1', title: '2026年市级预算公开', publish_date: '2026-01-20 09:00:00' }], pagehead: { currentpage: 1, totalpage: 1 } }), [], ['2026年市级预算公开']],
+    ['a refused list stays as it was, with no notice', { rethead: { status: 'F', msgarr: [] } }, [], []],
+  ])('%s', async (_case, reply, notice, titles) => {
+    const host = await mountPage(ContentListFrame, cannedPhone({ 'app.content.query': reply }), frame)
+    expect(texts(host, '.empty-state')).toEqual(notice)
+    expect(texts(host, '.title')).toEqual(titles)
+  })
+})
+
+describe('what the register details and the violation history show', () => {
+  const CommerceInfo = compileView(`${here}/zw_commerce`, 'CommerceInfo.vue', { './commerceInfo': commerceInfo })
+  const AddCar = compileView(`${here}/addcar`, 'AddCar.vue', { './addcar': addcar })
+
+  it('gives every line of the base card a row of its own, the registration number as one text', async () => {
+    const gsobj = { PRIPID: 'P1', ENTNAME: 'Velmora智慧城市运营有限公司', REGNO: '91439000MA4000000X', LEREP: '陈志远', ESTDATE: '2008-01-18', HZRQ: '2024-01-09', DOM: 'Velmora市澜溪区兴业路8号' }
+    const host = await mountPage(CommerceInfo, cannedPhone({}), { winName: 'qpx_zw_commerce_info', pageParam: { gsobj } })
+    const card = host.querySelector('.records-block')!
+    expect([...card.children].map((line) => line.querySelector('.records-label')?.textContent)).toEqual([
+      '注\u00a0册\u00a0\u00a0号：', '法定代表人：', '成立日期：', '核准日期：', '经营期限：', '主体类型：', `住${NBSP7}所：`, '登记机关：', '经营范围：',
+    ])
+    expect(texts(card, '.records-value').slice(0, 4)).toEqual(['91439000MA4000000X', '陈志远', '2008-01-18', '2024-01-09'])
+  })
+
+  it('writes each history field\'s label apart from its value', async () => {
+    const vehicle = { cph: '澜V3K829', cjh: 'LSVAM4187C2184312', fdj: '184312', cx: '02' }
+    const phone = signedIn(cannedPhone({ 'app.user.config.get': ok({ cfg: [{ val: JSON.stringify(vehicle) }] }) }))
+    const host = await mountPage(AddCar, phone, { winName: 'qpx_addcar' })
+    expect(texts(host, '.history-label')).toEqual(['车型:', '发动机号:', '车牌号:', '车架号:'])
+    expect(texts(host, '.history-field')).toEqual(['车型:小车', '发动机号:184312', '车牌号:澜V3K829', '车架号:LSVAM4187C2184312'])
   })
 })

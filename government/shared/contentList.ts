@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ContentItem } from '../../runtime/content'
 import { pageAddress } from '../../runtime/navigation'
 import type { PageContext } from '../../runtime/page'
@@ -22,7 +22,11 @@ export interface ContentListOptions {
  * row its page in the information window.
  */
 export function createContentList({ rt }: PageContext, options: ContentListOptions) {
-  const state = reactive({ rows: [] as ContentItem[] })
+  const state = reactive({
+    rows: [] as ContentItem[],
+    /** True once a first page came: until then an empty list is no answer yet. */
+    answered: false,
+  })
   const list = rt.createPagedList<ContentItem>({
     url: 'app.content.query',
     pagecount: options.pagecount,
@@ -30,6 +34,7 @@ export function createContentList({ rt }: PageContext, options: ContentListOptio
     shown: () => state.rows,
     rowsOf: (body) => (Array.isArray(body.content) ? (body.content as ContentItem[]) : []),
     show(rows, replacing) {
+      state.answered = true
       if (replacing) state.rows = rows
       else state.rows.push(...rows)
     },
@@ -54,5 +59,8 @@ export function createContentList({ rt }: PageContext, options: ContentListOptio
     return { month: date.slice(0, 7), day: date.slice(8, 10) }
   }
 
-  return { state, footer: list.footer, start, fnInitData: list.fnInitData, openRow, dateOf }
+  /** The column holds no item: the list says so rather than stay blank. */
+  const empty = computed(() => state.answered && state.rows.length === 0)
+
+  return { state, footer: list.footer, empty, start, fnInitData: list.fnInitData, openRow, dateOf }
 }

@@ -34,6 +34,8 @@ export interface WebEngineOptions {
   wechatStandIn?: boolean
   /** How the map plug-ins are set up; Velmora's centre, the outlines and the server's map data by default. */
   maps?: WebMapSettings
+  /** The app's neutral picture, shown in the box of a page's picture that fails to load. */
+  failedPicture?: string
 }
 
 export interface WebEngine {
@@ -78,6 +80,7 @@ export async function createWebEngine(options: WebEngineOptions): Promise<WebEng
     bus: createWebEventBus(),
     files,
     maps: options.maps ?? DEFAULT_WEB_MAP_SETTINGS,
+    failedPicture: options.failedPicture,
     shared: {
       prefs: createWebPrefs(storage),
       localStore: createWebLocalStore(storage),

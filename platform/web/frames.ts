@@ -34,6 +34,11 @@ interface GroupLayer {
 // A swipe has come to rest when the strip has not scrolled for this long (for browsers without scrollend).
 const REST_MS = 120
 
+// A frame lies over its window's page, as a phone's frame lies over the window's web view: above
+// the bars the page fixes with z-indices of its own (a few hundred at most), and below the engine's
+// own layers over the window (float buttons from 900, video and cropper 1000, photo viewer 1500).
+export const FRAMES_FROM = 500
+
 const WHOLE_WINDOW: FrameRect = { x: 0, y: 0, w: 'auto', h: 'auto' }
 
 const px = (value: number) => `${Number.isFinite(Number(value)) ? Number(value) : 0}px`
@@ -54,7 +59,7 @@ export function createFrameSet(win: { name: string; layer: HTMLElement }, mounte
   const groups: GroupLayer[] = []
   // frames and groups share one order: the one opened or brought forward last lies on top
   let front = 0
-  const toFront = (layer: HTMLElement) => (layer.style.zIndex = String(++front))
+  const toFront = (layer: HTMLElement) => (layer.style.zIndex = String(FRAMES_FROM + ++front))
 
   function mountFrame(frame: Omit<FrameLayer, 'page'>): WebPage {
     const { name, url, pageParam, bounces } = frame.options

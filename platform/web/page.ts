@@ -2,6 +2,7 @@ import { createApp, defineComponent, h, type App, type Component } from 'vue'
 import type { Engine, PageInfo, PageRegistry } from '../engine'
 import { createPageEventChannel, watchPageGestures, type PageEventChannel } from './engineEvents'
 import { copyAcrossPages, type WebEventBus } from './events'
+import { showPlaceholderForFailedPictures } from './failedPictures'
 import { createPageTimers, type PageTimers } from './timers'
 
 /** One page on screen: a window's or a frame's, with what ends when it closes. */
@@ -28,6 +29,8 @@ export interface PageMounterOptions {
   bus: WebEventBus
   /** The page's engine, scoped to it. */
   buildEngine(page: WebPage): Engine
+  /** What a picture of a page shows in its box when it fails to load; the browser's icon without. */
+  failedPicture?: string
 }
 
 export interface PageLook {
@@ -66,6 +69,7 @@ export function createPageMounter(options: PageMounterOptions): PageMounter {
     } as unknown as WebPage
     page.engine = options.buildEngine(page)
     page.cleanups.push(watchPageGestures(element, page.events))
+    if (options.failedPicture) page.cleanups.push(showPlaceholderForFailedPictures(element, options.failedPicture))
     if (pageName === undefined) showOutside(page)
     else void load(page, pageName)
     return page

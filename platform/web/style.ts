@@ -50,6 +50,7 @@ const CSS = `
 .vm-page--no-scrollbar { scrollbar-width: none; }
 .vm-page--no-scrollbar::-webkit-scrollbar { display: none; }
 .vm-frame { position: absolute; overflow: hidden; }
+.vm-picture--failed { object-fit: cover; }
 .vm-group { position: absolute; display: flex; overflow-x: auto; overflow-y: hidden; scroll-snap-type: x mandatory;
   overscroll-behavior-x: contain; scrollbar-width: none; }
 .vm-group::-webkit-scrollbar { display: none; }

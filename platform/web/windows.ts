@@ -36,6 +36,8 @@ export interface WindowManagerOptions {
   files: WebFileStore
   /** How the map plug-ins are set up. */
   maps: WebMapSettings
+  /** What a page's picture shows when it fails to load. */
+  failedPicture?: string
 }
 
 /** The window the engine opens first; it lives as long as the app (quitting is the app's business). */
@@ -49,7 +51,13 @@ export function createWindowManager(options: WindowManagerOptions) {
   const { container, shared } = options
   const document = container.ownerDocument
   const stack: WebWindow[] = []
-  const mounter = createPageMounter({ registry: options.registry, makeContext: options.makeContext, bus: options.bus, buildEngine })
+  const mounter = createPageMounter({
+    registry: options.registry,
+    makeContext: options.makeContext,
+    bus: options.bus,
+    buildEngine,
+    failedPicture: options.failedPicture,
+  })
 
   const find = (name: string) => stack.find((win) => win.name === name)
   const top = () => stack[stack.length - 1]

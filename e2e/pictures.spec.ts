@@ -1,0 +1,20 @@
+import { expect, test } from './fixtures'
+
+test('a news picture whose address answers 404 shows the app\'s placeholder in its box, not a broken picture', async ({ app, page }) => {
+  // every news thumbnail is gone from the host
+  await page.route(/\/sample\/.*\.ximg/, (route) => route.fulfill({ status: 404, body: '' }))
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  await page.locator('[data-page="main"] .card--news').getByRole('button', { name: '进入' }).click()
+
+  const news = page.locator('[data-page="qpx_zixun"]')
+  const thumb = news.locator('.news-row .news-thumb').first()
+  await thumb.scrollIntoViewIfNeeded()
+  await expect(thumb).toHaveClass(/vm-picture--failed/)
+  // the placeholder is drawn, in the thumbnail's own box
+  await expect.poll(() => thumb.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0)).toBe(true)
+  const box = await thumb.boundingBox()
+  expect(box!.width).toBeGreaterThan(40)
+  expect(box!.height).toBeGreaterThan(30)
+  await page.screenshot({ path: test.info().outputPath('news-placeholders.png') })
+  expect(app.pageErrors).toEqual([])
+})
