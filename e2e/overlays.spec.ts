@@ -20,6 +20,7 @@ test('the article\'s share sheet lies over the comment bar and closes by "关 �
   await expect(sheet.getByRole('button', { name: '微信好友' })).toBeVisible()
   await sheet.locator('.share-pop').click({ position: { x: 180, y: 120 } })
   await expect(sheet).toHaveCount(0)
-  await expect(article.getByText('评论13')).toBeVisible()
+  // the article is still there under it (other tests of the run may have commented on it)
+  await expect(article.getByText(/^评论\d+$/)).toBeVisible()
   expect(app.pageErrors).toEqual([])
 })
