@@ -38,3 +38,17 @@ test('the news card opens the news centre, a row its article with comments, and 
   await expect(input).toHaveValue('')
   expect(app.pageErrors).toEqual([])
 })
+
+test('a media link of the news centre opens the server\'s stand-in of that site while its address is unset', async ({ app, page }) => {
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  await page.locator('[data-page="main"] .card--news').getByRole('button', { name: '进入' }).click()
+  await page.locator('[data-page="qpx_zixun"]').getByRole('button', { name: '市政府网' }).click()
+
+  const media = page.locator('[data-page="qpx_zixun_wang"]')
+  await expect(media.getByRole('heading', { name: '市政府网' })).toBeVisible()
+  const site = page.frameLocator('iframe.vm-outside')
+  await expect(site.getByRole('heading', { name: '市政府网' })).toBeVisible()
+  await expect(site.getByText('本页代替外部网站「市政府网」')).toBeVisible()
+  await expect(site.getByText('https://www.velmora.gov.example/')).toBeVisible()
+  expect(app.pageErrors).toEqual([])
+})

@@ -119,7 +119,7 @@ describe('sessions', () => {
     const { host, client } = await connected()
     const first = await client.call('app.user.login', { tel: login.tel, pswd: 'wrong' })
     expect(first.setCookie).toHaveLength(1)
-    expect(first.setCookie[0]).toMatch(/^JSESSIONID=[0-9A-F]{32}; Path=\/; HttpOnly$/)
+    expect(first.setCookie[0]).toMatch(/^JSESSIONID=[0-9A-F]{32}; Path=\/; HttpOnly; SameSite=Lax$/)
     const second = await client.call('app.user.login', { tel: login.tel, pswd: 'wrong' })
     expect(second.setCookie).toEqual([])
     expect(host.received.map((call) => call.cookie)).toEqual([undefined, client.sessionId])

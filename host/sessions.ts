@@ -13,7 +13,7 @@ export const sessionCookieName = 'JSESSIONID'
 
 /** The `Set-Cookie` header that hands a session to the app. */
 export function sessionCookie(id: string): string {
-  return `${sessionCookieName}=${id}; Path=/; HttpOnly`
+  return `${sessionCookieName}=${id}; Path=/; HttpOnly; SameSite=Lax`
 }
 
 /** The session id a `Cookie` header names, or undefined. */

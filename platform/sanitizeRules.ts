@@ -23,6 +23,50 @@ export function isAllowedAddress(tag: string, attribute: string, value: string):
   })
 }
 
+// A `url(…)` in a style, quoted or not, and an @import rule to its end.
+const STYLE_URL = /\burl\(\s*(?:"([^"]*)"|'([^']*)'|([^)'"]*?))\s*\)/gi
+const IMPORT_RULE = /@import\b[^;]*(;|$)/gi
+// what the browser reads through escapes and comments
+const CSS_ESCAPE = /\\(?:([0-9a-f]{1,6})\s?|([^\n0-9a-f]))/gi
+const CSS_COMMENT = /\/\*[\s\S]*?(\*\/|$)/g
+const IMAGE_SET = /image-set\(([^)]*)\)/gi
+
+/** Whether a host style may load `address`: a path of the page's own origin, or a picture of its own bytes. */
+function isOwnStyleAddress(address: string, ownOrigin: string): boolean {
+  const trimmed = address.trim()
+  if (trimmed === '') return false
+  if (/^data:image\//i.test(trimmed)) return true
+  // no scheme and no host of its own: resolved against the app's page
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(trimmed) && !/^[\\/]{2}/.test(trimmed)) return true
+  try {
+    return new URL(trimmed).origin === ownOrigin
+  } catch {
+    return false
+  }
+}
+
+/**
+ * A host page's style text without what would load from other hosts: @import rules go, and a
+ * `url()` of another host becomes `none`. Styles that still reach out once their escapes and
+ * comments are read (`\75 rl(…)`, `@\69mport`, an image set) go whole.
+ */
+export function confineStyle(css: string, ownOrigin: string): string {
+  const confined = css
+    .replace(IMPORT_RULE, '')
+    .replace(STYLE_URL, (whole, double?: string, single?: string, bare?: string) => (isOwnStyleAddress(double ?? single ?? bare ?? '', ownOrigin) ? whole : 'none'))
+  const read = confined
+    .replace(CSS_COMMENT, '')
+    .replace(CSS_ESCAPE, (_escape, hex?: string, other?: string) => (hex ? String.fromCodePoint(Number.parseInt(hex, 16) || 0xfffd) : other!))
+  if (/@import/i.test(read)) return ''
+  for (const [, double, single, bare] of read.matchAll(STYLE_URL)) {
+    if (!isOwnStyleAddress(double ?? single ?? bare ?? '', ownOrigin)) return ''
+  }
+  for (const [, inner] of read.matchAll(IMAGE_SET)) {
+    for (const [, address] of inner!.matchAll(/["']([^"']*)["']/g)) if (!isOwnStyleAddress(address!, ownOrigin)) return ''
+  }
+  return confined
+}
+
 /**
  * DOMPurify reads node names through Node.prototype's getter, to be safe from clobbered
  * properties. Some DOMs (happy-dom) answer '' there and define the real getter on the subclasses,
@@ -57,6 +101,14 @@ function viewWithTrueNodeNames(view: WindowLike): WindowLike {
   } as unknown as WindowLike
 }
 
+function originOf(view: WindowLike): string {
+  try {
+    return new URL(view.document?.baseURI ?? '').origin
+  } catch {
+    return 'null'
+  }
+}
+
 /** The one sanitiser over the DOM of `view`: the library with the app's configuration and address rule. */
 export function createHtmlSanitizer(view: WindowLike): HtmlCleaner {
   const purify = createDOMPurify(viewWithTrueNodeNames(view))
@@ -70,10 +122,18 @@ export function createHtmlSanitizer(view: WindowLike): HtmlCleaner {
     ADD_ATTR: [...SANITIZE_CONFIG.ADD_ATTR, 'target'],
   }
 
+  const ownOrigin = originOf(view)
   purify.addHook('uponSanitizeAttribute', (node, data) => {
     if (ADDRESS_ATTRIBUTES.has(data.attrName) && !isAllowedAddress(node.nodeName.toLowerCase(), data.attrName, data.attrValue)) {
       data.keepAttr = false
     }
+    if (data.attrName === 'style') {
+      data.attrValue = confineStyle(data.attrValue, ownOrigin)
+      if (data.attrValue === '') data.keepAttr = false
+    }
+  })
+  purify.addHook('afterSanitizeElements', (node) => {
+    if (node.nodeName.toLowerCase() === 'style' && node.textContent) node.textContent = confineStyle(node.textContent, ownOrigin)
   })
   purify.addHook('afterSanitizeAttributes', (node) => {
     // Every page of the app lives in one document: a link followed in place would end the app,

@@ -16,13 +16,22 @@ export const MASK = '******'
 const PHONE_FIELD = /(^|[_-]|contact|linkman|new|old|user|login)(tel|mobile|phone|telephone|cellphone|mobilephone)([_-]?(num|no|number))?$/
 // the account's login name is its phone number
 const PHONE_NAMES = new Set(['loginid'])
-// a mobile number inside any other text: a message, a page parameter, a login name
-const PHONE_NUMBER = /(?<!\d)1[3-9]\d{9}(?!\d)/g
+// Identity numbers, under the names registers and forms give them: sfzh, sfzhm, zjhm, cardno,
+// idcard_no, id_number, certno, certcode…
+const ID_FIELD = /^(sfz(h|hm|mhm)?|zjh(m)?|(id|cert|certificate)[_-]?(no|num|number|code)|(id[_-]?)?card[_-]?(no|num|number)|id[_-]?card([_-]?(no|num|number))?)$/
+// A mobile number inside any other text: a message, a page parameter, a login name, an address;
+// with the country code (+86, 0086, 86) and written in groups (138 0013 8000, 138-0013-8000).
+const PHONE_NUMBER = /(?<![\d+])(?:(?:\+|00)?86[ -]?)?1[3-9]\d(?:[ -]?\d{4}){2}(?!\d)/g
+// An identity number inside any other text: 18 characters (region, birth date, sequence, check)
+// or the old 15 digits.
+const ID_NUMBER = /(?<!\d)(?:\d{6}(?:18|19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dXx]|\d{8}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3})(?![\dXx])/g
+// a secret field's value in an address or a form body: ?tel=…&sfzh=…
+const QUERY_FIELD = /([?&]|^)([\w.-]+)=([^&#\s]*)/g
 const MAX_DEPTH = 20
 
 const isSecretField = (key: string) => {
   const name = key.toLowerCase()
-  return SECRET_FIELDS.has(name) || PHONE_NAMES.has(name) || PHONE_FIELD.test(name)
+  return SECRET_FIELDS.has(name) || PHONE_NAMES.has(name) || PHONE_FIELD.test(name) || ID_FIELD.test(name)
 }
 
 /**
@@ -52,7 +61,10 @@ function maskText(text: string, depth: number): string {
     }
     if (parsed !== null && typeof parsed === 'object') return JSON.stringify(maskSecrets(parsed, depth + 1))
   }
-  return text.replace(PHONE_NUMBER, MASK)
+  return text
+    .replace(QUERY_FIELD, (whole, start: string, name: string, value: string) => (value && isSecretField(name) ? `${start}${name}=${MASK}` : whole))
+    .replace(ID_NUMBER, MASK)
+    .replace(PHONE_NUMBER, MASK)
 }
 
 export function createLog(settings: Settings) {

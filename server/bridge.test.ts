@@ -14,6 +14,8 @@ interface Received {
 let server: Server
 let base: string
 let received: Received[] = []
+let endlessClosed: Promise<void>
+let markEndlessClosed = () => {}
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -22,7 +24,18 @@ beforeAll(async () => {
     request.on('end', () => {
       const path = request.url ?? '/'
       received.push({ method: request.method ?? '', url: path, headers: request.headers, body: Buffer.concat(chunks).toString('latin1') })
-      if (path.startsWith('/svc/slow')) {
+      if (path.startsWith('/svc/endless')) {
+        // writes until the bridge lets go of the reply
+        const chunk = Buffer.alloc(1024, 'a')
+        const more = () => {
+          if (!response.destroyed) response.write(chunk, () => setImmediate(more))
+        }
+        response.on('close', () => markEndlessClosed())
+        response.writeHead(200, { 'content-type': 'text/plain' })
+        more()
+      } else if (path.startsWith('/svc/stated')) {
+        response.writeHead(200, { 'content-type': 'text/plain', 'content-length': '5000' }).end(Buffer.alloc(5000, 'a'))
+      } else if (path.startsWith('/svc/slow')) {
         setTimeout(() => response.end('late'), 400)
       } else if (path.startsWith('/svc/redirect')) {
         response.writeHead(302, { location: 'http://example.invalid/' }).end()
@@ -47,16 +60,20 @@ afterAll(() => {
 
 beforeEach(() => {
   received = []
+  endlessClosed = new Promise((resolve) => (markEndlessClosed = resolve))
 })
 
-function bridge(options: { timeoutMs?: number } = {}) {
+function bridge(options: { timeoutMs?: number; replyLimit?: number; concurrency?: number } = {}) {
   return createBridge({ allowed: [`${base}/svc/`, 'https://outside.example/page'], ...options })
 }
+
+// what a browser sends with the app page's own posts
+const OWN_PAGE = { 'sec-fetch-site': 'same-origin' }
 
 function post(description: Partial<BridgeRequest> & Record<string, unknown>, headers: Record<string, string> = {}) {
   return new Request('http://app.test/__bridge', {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
+    headers: { 'content-type': 'application/json', ...OWN_PAGE, ...headers },
     body: JSON.stringify({ method: 'POST', headers: {}, ...description }),
   })
 }
@@ -108,7 +125,7 @@ describe('the bridge', () => {
     form.append('request', JSON.stringify(description))
     form.append('file:file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), '头像.png')
 
-    const response = await bridge()(new Request('http://app.test/__bridge', { method: 'POST', body: form }))
+    const response = await bridge()(new Request('http://app.test/__bridge', { method: 'POST', headers: OWN_PAGE, body: form }))
 
     expect(response.status).toBe(200)
     const [sent] = received
@@ -156,11 +173,50 @@ describe('the bridge', () => {
     expect(received).toEqual([])
   })
 
-  it('refuses a request posted by another site', async () => {
-    const response = await bridge()(post({ url: `${base}/svc/x` }, { 'sec-fetch-site': 'cross-site' }))
+  // The request's own address is http://app.test/__bridge.
+  it.each([
+    ['with neither Origin nor Sec-Fetch-Site', {}, 403],
+    ['by another site', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['by a site of the same domain', { 'sec-fetch-site': 'same-site' }, 403],
+    ['from no page at all', { 'sec-fetch-site': 'none' }, 403],
+    ['with the Origin of another site', { origin: 'http://evil.example' }, 403],
+    ['with the Origin of a sandboxed frame', { origin: 'null' }, 403],
+    ['by another site that names the app in its Origin', { 'sec-fetch-site': 'cross-site', origin: 'http://app.test' }, 403],
+    ['by the app\'s own page', { 'sec-fetch-site': 'same-origin' }, 200],
+    ['with the Origin of the app', { origin: 'http://app.test' }, 200],
+    ['with the Origin of the address the page was loaded from', { origin: 'http://localhost:8080', host: 'localhost:8080' }, 200],
+  ])('answers a request posted %s with %s', async (_case, headers: Record<string, string>, status) => {
+    const request = new Request('http://app.test/__bridge', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify({ method: 'POST', headers: {}, url: `${base}/svc/x` }),
+    })
+    const response = await bridge()(request)
 
-    expect(response.status).toBe(403)
-    expect(received).toEqual([])
+    expect(response.status).toBe(status)
+    expect(received).toHaveLength(status === 200 ? 1 : 0)
+  })
+
+  it.each([
+    ['states a length over the limit', 'stated'],
+    ['runs on past the limit', 'endless'],
+  ])('cuts off a reply that %s and answers a failure of its own', async (_case, path) => {
+    const response = await bridge({ replyLimit: 4096 })(post({ method: 'GET', url: `${base}/svc/${path}` }))
+
+    expect(response.status).toBe(502)
+    expect(await response.json()).toMatchObject({ error: 'tooLarge' })
+    if (path === 'endless') await endlessClosed
+  })
+
+  it('refuses a request while as many as it takes are out, and takes one again when they end', async () => {
+    const limited = bridge({ concurrency: 2 })
+    const slow = [limited(post({ url: `${base}/svc/slow` })), limited(post({ url: `${base}/svc/slow` }))]
+
+    const refused = await limited(post({ url: `${base}/svc/x` }))
+    expect(refused.status).toBe(503)
+    expect(await refused.json()).toMatchObject({ error: 'busy' })
+    expect((await Promise.all(slow)).map((response) => response.status)).toEqual([200, 200])
+    expect((await limited(post({ url: `${base}/svc/x` }))).status).toBe(200)
   })
 
   it.each([
@@ -171,7 +227,7 @@ describe('the bridge', () => {
     ['a header that is no text', JSON.stringify({ method: 'POST', url: 'http://127.0.0.1/svc/x', headers: { a: 1 } })],
     ['a file part that is not there', JSON.stringify({ method: 'POST', url: 'http://127.0.0.1/svc/x', headers: {}, files: ['file'] })],
   ])('answers 400 to %s', async (_case, body) => {
-    const response = await bridge()(new Request('http://app.test/__bridge', { method: 'POST', body }))
+    const response = await bridge()(new Request('http://app.test/__bridge', { method: 'POST', headers: OWN_PAGE, body }))
 
     expect(response.status).toBe(400)
     expect(await response.json()).toMatchObject({ error: 'invalid' })

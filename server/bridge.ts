@@ -15,9 +15,17 @@ export interface BridgeOptions {
   timeoutMs?: number
   /** Makes the outgoing request; node's own fetch by default. */
   fetch?: typeof fetch
+  /** The longest reply body the bridge reads, in bytes; a longer one is cut off and answered as a failure. */
+  replyLimit?: number
+  /** How many requests the bridge has out at once; one more is refused until one of them ends. */
+  concurrency?: number
 }
 
 const DEFAULT_TIMEOUT_MS = 60_000
+/** The largest reply the app asks for is a page of a few MB. */
+export const REPLY_LIMIT = 16 * 1024 * 1024
+/** Far more than one phone page keeps busy, and it bounds what slow targets can hold. */
+export const CONCURRENCY_LIMIT = 64
 
 // Headers that belong to one connection, or that the outgoing request sets itself.
 const DROPPED_HEADERS = new Set([
@@ -51,13 +59,25 @@ export function createBridge(options: BridgeOptions): (request: Request) => Prom
   const allowed = options.allowed.map(parsePrefix)
   const longest = options.timeoutMs ?? DEFAULT_TIMEOUT_MS
   const send = options.fetch ?? fetch
+  const replyLimit = options.replyLimit ?? REPLY_LIMIT
+  const concurrency = options.concurrency ?? CONCURRENCY_LIMIT
+  let out = 0
 
   return async (request) => {
     if (request.method !== 'POST') return failure('invalid', 'the bridge takes POST only', 405)
-    // Another site's page could post a multipart form here without asking first.
-    const site = request.headers.get('sec-fetch-site')
-    if (site === 'cross-site' || site === 'same-site') return failure('refused', 'the bridge serves this app only')
+    // Another site's page could post a multipart form here without asking first, and a script
+    // outside any browser could use the bridge as a relay.
+    if (!fromOwnPage(request)) return failure('refused', 'the bridge serves this app\'s own page only')
+    if (out >= concurrency) return failure('busy', `${concurrency} bridged requests are out already`)
+    out++
+    try {
+      return await relay(request)
+    } finally {
+      out--
+    }
+  }
 
+  async function relay(request: Request): Promise<Response> {
     const parsed = await readBridgeRequest(request)
     if (typeof parsed === 'string') return failure('invalid', parsed)
     const { description, files } = parsed
@@ -74,14 +94,20 @@ export function createBridge(options: BridgeOptions): (request: Request) => Prom
     if (typeof outgoing === 'string') return failure('invalid', outgoing)
 
     const waitMs = Math.min(description.timeoutMs ?? longest, longest)
+    const cutOff = new AbortController()
     try {
-      const signal = AbortSignal.timeout(waitMs)
+      const signal = AbortSignal.any([AbortSignal.timeout(waitMs), cutOff.signal])
       const reply = await send(target.href, { ...outgoing, redirect: 'manual', signal })
       const headers: Record<string, string> = {}
       reply.headers.forEach((value, name) => {
         if (name !== 'set-cookie') headers[name] = value
       })
-      const body = decodeBody(await reply.arrayBuffer(), reply.headers.get('content-type'))
+      const bytes = await readLimited(reply, replyLimit)
+      if (!bytes) {
+        cutOff.abort()
+        return failure('tooLarge', `the reply is longer than ${replyLimit} bytes`)
+      }
+      const body = decodeBody(bytes, reply.headers.get('content-type'))
       const answer: BridgeReply = { status: reply.status, headers, setCookie: reply.headers.getSetCookie(), body }
       return json(answer, 200)
     } catch (error) {
@@ -90,6 +116,45 @@ export function createBridge(options: BridgeOptions): (request: Request) => Prom
       return failure('unreachable', cause ? `the target cannot be reached (${cause})` : 'the target cannot be reached')
     }
   }
+}
+
+// Browsers send Sec-Fetch-Site to trustworthy origins (loopback, https) and Origin with every POST;
+// a page of the app's own origin is the only sender the bridge relays for.
+function fromOwnPage(request: Request): boolean {
+  const site = request.headers.get('sec-fetch-site')
+  if (site !== null) return site === 'same-origin'
+  const origin = request.headers.get('origin')
+  if (origin === null) return false
+  let host: string
+  try {
+    host = new URL(origin).host
+  } catch {
+    return false
+  }
+  // the Host header has passed the server's own check; the request's address is the server's own
+  const own = [request.headers.get('host')?.toLowerCase(), new URL(request.url).host]
+  return own.includes(host)
+}
+
+/** The reply's body, read while it stays within `limit` bytes; undefined as soon as it goes past. */
+async function readLimited(reply: Response, limit: number): Promise<Uint8Array | undefined> {
+  const stated = Number(reply.headers.get('content-length'))
+  if (Number.isFinite(stated) && stated > limit) return undefined
+  if (!reply.body) return new Uint8Array(0)
+  const chunks: Uint8Array[] = []
+  let length = 0
+  const reader = reply.body.getReader()
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    length += value.byteLength
+    if (length > limit) {
+      await reader.cancel().catch(() => {})
+      return undefined
+    }
+    chunks.push(value)
+  }
+  return Buffer.concat(chunks)
 }
 
 function parsePrefix(text: string): AllowedPrefix {
@@ -205,7 +270,7 @@ function buildOutgoing(
 }
 
 // Services here may still answer in a national encoding; the reply's charset decides.
-function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1]
   try {
     return new TextDecoder(charset ?? 'utf-8').decode(bytes)

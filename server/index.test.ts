@@ -1,6 +1,8 @@
+import { spawn } from 'node:child_process'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { createServer, request as httpRequest, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { connect, type AddressInfo } from 'node:net'
+import { createInterface } from 'node:readline'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
@@ -61,7 +63,8 @@ function raw(base: string, path: string, headers: Record<string, string> = {}) {
 async function viaBridge(server: RunningServer, description: Partial<BridgeRequest>): Promise<BridgeReply> {
   const response = await fetch(server.url + '__bridge', {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    // a browser names the app's page as the post's origin
+    headers: { 'content-type': 'application/json', origin: new URL(server.url).origin },
     body: JSON.stringify({ method: 'POST', headers: {}, ...description }),
   })
   expect(response.status).toBe(200)
@@ -119,6 +122,44 @@ describe('the web build', () => {
     expect(head.headers.get('content-length')).toBe('9')
     expect(await head.text()).toBe('')
     expect(post.status).toBe(405)
+  })
+})
+
+describe('the headers of the replies', () => {
+  const directives = (policy: string | null) =>
+    Object.fromEntries((policy ?? '').split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
+
+  it.each(['/', '/settings.json'])('serve %s under the app\'s policy: script of its own origin alone, framed by the app alone', async (path) => {
+    const { url } = await start()
+    const response = await fetch(new URL(path, url))
+    const policy = directives(response.headers.get('content-security-policy'))
+
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(policy['default-src']).toEqual(["'self'"])
+    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['object-src']).toEqual(["'none'"])
+    expect(policy['frame-ancestors']).toEqual(["'self'"])
+    expect(policy['connect-src']).toEqual(["'self'"])
+  })
+
+  it('let clips come from a service host of another origin', async () => {
+    const server = await start({ env: { SERVICE_DOMAIN: 'https://svc.velmora.example/app', CLIENT_CREDENTIAL: credential } })
+    const policy = directives((await fetch(server.url)).headers.get('content-security-policy'))
+
+    expect(policy['media-src']).toContain('https://svc.velmora.example')
+    expect(policy['img-src']).toContain('https:')
+  })
+
+  it.each([
+    ['a missing file', '/missing.js'],
+    ['a method the bridge does not take', '/__bridge'],
+    ['the development host', '/host/nothing'],
+    ['the map data', '/mapdata/nothing'],
+    ['a stand-in page', '/outside/site/media-link-1/'],
+  ])('carry nosniff on %s', async (_case, path) => {
+    const { url } = await start()
+
+    expect((await fetch(new URL(path, url))).headers.get('x-content-type-options')).toBe('nosniff')
   })
 })
 
@@ -214,6 +255,9 @@ describe('the development host behind the bridge', () => {
     expect(login.setCookie).toHaveLength(1)
     const cookie = login.setCookie[0].split(';')[0]
     expect(cookie).toMatch(/^JSESSIONID=\w+$/)
+    // no script of the page reads it, and no other site's page sends it along
+    expect(login.setCookie[0]).toMatch(/; HttpOnly(;|$)/)
+    expect(login.setCookie[0]).toMatch(/; SameSite=(Lax|Strict)(;|$)/)
 
     const next = await call(server, keys, 'app.welcom.query', {}, cookie)
     expect(next.record.rethead.status).toBe('S')
@@ -265,13 +309,56 @@ describe('the bridge on the server', () => {
   it('forwards to the service host and the outside addresses only', async () => {
     const server = await start({ env: { OUTSIDE_ADDRESSES: `${outsideBase}/bus/` } })
     const post = (url: string) =>
-      fetch(server.url + '__bridge', { method: 'POST', body: JSON.stringify({ method: 'GET', url, headers: {} }) })
+      fetch(server.url + '__bridge', { method: 'POST', headers: { origin: new URL(server.url).origin }, body: JSON.stringify({ method: 'GET', url, headers: {} }) })
 
     expect((await (await post(`${outsideBase}/bus/line.html`)).json()).body).toBe('outside page')
     for (const refused of [`${outsideBase}/admin`, server.url + 'settings.json', server.url + '__bridge']) {
       expect((await post(refused)).status).toBe(403)
     }
   })
+
+  it('cuts off a reply of 400 MB, and the server never holds anything near it', async () => {
+    const size = 400 * 1024 * 1024
+    let sent = 0
+    const huge = createServer((_request, response) => {
+      const chunk = Buffer.alloc(1024 * 1024, 'a')
+      const more = () => {
+        while (sent < size && !response.destroyed) {
+          sent += chunk.length
+          if (!response.write(chunk)) return void response.once('drain', more)
+        }
+        response.end()
+      }
+      more()
+    })
+    await new Promise<void>((resolve) => huge.listen(0, '127.0.0.1', resolve))
+    const target = `http://127.0.0.1:${(huge.address() as AddressInfo).port}/`
+    // the server in a process of its own, so that its memory is its own
+    const child = spawn(process.execPath, ['--import', 'tsx', 'test/serverProcess.ts', JSON.stringify({ OUTSIDE_ADDRESSES: target })], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    })
+    const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]()
+    const next = async () => JSON.parse((await lines.next()).value as string)
+    try {
+      const { url } = await next()
+      const response = await fetch(url + '__bridge', {
+        method: 'POST',
+        headers: { origin: new URL(url).origin },
+        body: JSON.stringify({ method: 'GET', url: target + 'huge', headers: {} }),
+      })
+
+      expect(response.status).toBe(502)
+      expect(await response.json()).toMatchObject({ error: 'tooLarge' })
+      child.stdin.write('peak\n')
+      const { peak } = await next()
+      expect(peak).toBeLessThan(400 * 1024 * 1024)
+      expect(sent).toBeLessThan(size)
+    } finally {
+      child.stdin.end()
+      huge.closeAllConnections()
+      await new Promise((resolve) => huge.close(resolve))
+    }
+  }, 30_000)
 
   it(`refuses a body over ${BODY_LIMIT / 1024 / 1024} MB`, async () => {
     const { url } = await start()
@@ -282,6 +369,34 @@ describe('the bridge on the server', () => {
     // Refused before the body is read: the connection may end before the whole body is sent.
     if (response instanceof Response) expect(response.status).toBe(413)
     else expect(response.message).toMatch(/fetch failed/)
+  })
+})
+
+describe('slow clients', () => {
+  const timeouts = { headersMs: 300, requestMs: 600, checkIntervalMs: 100 }
+
+  // Each trickles a byte or a header line every 100 ms, far longer than the limits.
+  it.each([
+    ['sends nothing', []],
+    ['trickles its headers', ['GET /settings.json HTTP/1.1\r\n', ...Array<string>(60).fill('X-Trickle: a\r\n')]],
+    ['trickles its body', ['POST /__bridge HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n', ...Array<string>(60).fill('a')]],
+  ])('closes a connection that %s', async (_case, pieces: string[]) => {
+    const { url } = await start({ timeouts })
+    const socket = connect(Number(new URL(url).port), '127.0.0.1')
+    let answer = ''
+    socket.on('data', (chunk) => (answer += chunk))
+    const piece = pieces[Symbol.iterator]()
+    const trickle = setInterval(() => {
+      const next = piece.next()
+      if (!next.done) socket.write(next.value)
+    }, 100)
+    try {
+      await new Promise((resolve) => socket.on('close', resolve))
+    } finally {
+      clearInterval(trickle)
+    }
+
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /)
   })
 })
 

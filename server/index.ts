@@ -14,7 +14,7 @@ import { createBridge } from './bridge'
 import { faviconReply } from './favicon'
 import { createMapData, MAP_DATA_PATH } from './mapdata'
 import { createOutsideStandIns, INDEX_PATH, OUTSIDE_PATH, TOLL_PATH } from '../host/outside'
-import { namesMapData, namesServiceHost, serverAddressFromEnv, SettingsError, settingsFromEnv, type Environment } from './settings'
+import { namesMapData, namesServiceHost, pointAtStandIns, serverAddressFromEnv, SettingsError, settingsFromEnv, type Environment } from './settings'
 import { createStaticFiles } from './static'
 import { BodyTooLargeError, sendWebResponse, toWebRequest } from './web'
 
@@ -26,6 +26,19 @@ export const DEV_HOST_PATH = '/host/'
 export const FAVICON_PATH = '/favicon.ico'
 /** The longest request body the server reads: uploads of photos and short videos fit well under it. */
 export const BODY_LIMIT = 40 * 1024 * 1024
+
+/** How long the server waits for what a client sends, checked every `checkIntervalMs`. */
+export interface ServerTimeouts {
+  /** For a request's headers, from its first byte (or the connection's start). */
+  headersMs: number
+  /** For a whole request, body included. */
+  requestMs: number
+  checkIntervalMs: number
+}
+
+// A photo or short video of up to 40 MB still arrives on a slow phone link within two minutes;
+// headers take a client a moment.
+export const SERVER_TIMEOUTS: ServerTimeouts = { headersMs: 10_000, requestMs: 120_000, checkIntervalMs: 1_000 }
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -45,6 +58,8 @@ export interface ServerOptions {
    * environment's `CLIENT_CREDENTIAL`; a different one here makes the app's handshake fail.
    */
   devHost?: Pick<DevHostOptions, 'credential' | 'now'>
+  /** How long the server waits for requests; `SERVER_TIMEOUTS` where absent. */
+  timeouts?: Partial<ServerTimeouts>
 }
 
 export interface RunningServer {
@@ -67,7 +82,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const distDir = options.distDir ?? defaultDistDir
   const print = options.quiet ? () => {} : (line: string) => console.log(line)
 
-  const server = createServer()
+  const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts }
+  const server = createServer({
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    connectionsCheckingInterval: timeouts.checkIntervalMs,
+  })
   await listen(server, port, host)
   const origin = `http://${addressForUrl(host)}:${(server.address() as AddressInfo).port}`
 
@@ -86,8 +106,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const mapData = namesMapData(env) ? undefined : createMapData({ now: options.devHost?.now })
   if (mapData) settings.MAP_DATA_URL = origin + MAP_DATA_PATH
 
-  // the outside toll calculator and traffic index stand in while no real address is set
-  const outside = !settings.HIGHWAY_TOLL_URL || !settings.TRAFFIC_INDEX_URL ? createOutsideStandIns({ now: options.devHost?.now }) : undefined
+  // the outside toll calculator, traffic index and sites stand in while no real address is set
+  const pages = pointAtStandIns(settings, env, origin)
+  const outside =
+    !settings.HIGHWAY_TOLL_URL || !settings.TRAFFIC_INDEX_URL || pages.length > 0 ? createOutsideStandIns({ now: options.devHost?.now, pages }) : undefined
   settings.HIGHWAY_TOLL_URL ||= origin + TOLL_PATH
   settings.TRAFFIC_INDEX_URL ||= origin + OUTSIDE_PATH.slice(0, -1)
   const indexAddress = settings.TRAFFIC_INDEX_URL.replace(/\/$/, '') + INDEX_PATH.slice(OUTSIDE_PATH.length - 1)
@@ -97,7 +119,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // the first page load finds its scripts compressed already
   void files.warm()
   const settingsJson = JSON.stringify(settings)
+  const ownHeaders = { 'content-security-policy': pagePolicy(settings), 'x-frame-options': 'SAMEORIGIN' }
   const acceptsHost = hostCheck(host, (server.address() as AddressInfo).port)
+
+  // The development host, the map data and the stand-ins answer for services of their own.
+  const isOwnReply = (path: string) =>
+    !(devHost && path.startsWith(DEV_HOST_PATH)) && !(mapData && path.startsWith(MAP_DATA_PATH)) && !(outside && path.startsWith(OUTSIDE_PATH))
 
   async function route(incoming: IncomingMessage): Promise<Response> {
     if (!acceptsHost(incoming.headers.host)) return text(421, 'This server answers under its own address only.')
@@ -124,13 +151,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       if (error instanceof BodyTooLargeError) {
         // The rest of that body is not wanted; the client must not send another request after it.
         response = text(413, `Request bodies are limited to ${BODY_LIMIT / 1024 / 1024} MB.`, { connection: 'close' })
+      } else if (incoming.socket.destroyed) {
+        // the client went away, or the server sent it away for being slow: nobody waits for an answer
+        return
       } else {
         console.error(`${incoming.method} ${incoming.url?.split('?')[0]} failed:`, error)
         response = text(500, 'Internal Server Error')
       }
     }
+    const path = new URL(incoming.url ?? '/', origin).pathname
+    // a reply is never read as anything but the type it names
+    const headers = { 'x-content-type-options': 'nosniff', ...(isOwnReply(path) ? ownHeaders : {}) }
     try {
-      await sendWebResponse(outgoing, response, incoming.method)
+      await sendWebResponse(outgoing, response, incoming.method, headers)
     } catch {
       outgoing.destroy()
     }
@@ -193,6 +226,29 @@ function hostCheck(host: string, port: number): (header: string | undefined) => 
     const name = lower.endsWith(`:${port}`) ? lower.slice(0, -`:${port}`.length) : lower
     return names.has(name)
   }
+}
+
+/**
+ * The policy of the app's own pages: script from the app's origin alone (the build has no inline
+ * script and Vue's runtime build no eval), framed by nothing but the app. Styles may be inline:
+ * index.html, Vue's style bindings and host pages carry them. Pictures come from the service
+ * host, WeChat and map tiles of any address; outside pages of any address are framed.
+ */
+export function pagePolicy(settings: Settings): string {
+  const serviceOrigin = new URL(settings.SERVICE_DOMAIN).origin
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    `media-src 'self' data: blob: ${serviceOrigin}`,
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "frame-src 'self' http: https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ')
 }
 
 function text(status: number, message: string, headers: Record<string, string> = {}): Response {

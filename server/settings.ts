@@ -3,6 +3,7 @@
  * environment variable of the same name, read by the type of its default. A value that does not
  * read stops the start with a message naming the variable.
  */
+import { SITE_PATH, type StandInPage } from '../host/outside'
 import { parseLonLat } from '../platform/geo'
 import { copyOfDefaults, defaultSettings, type Settings } from '../runtime/settings'
 
@@ -68,6 +69,51 @@ function checkMapSettings(settings: Settings, env: Environment): void {
     const address = readAddress('MAP_DATA_URL', settings.MAP_DATA_URL)
     settings.MAP_DATA_URL = address.endsWith('/') ? address : `${address}/`
   }
+}
+
+type PageSetting = 'BUS_APP_URL' | 'BIKE_APP_URL' | 'CHARITY_SITE_URL' | 'GOV_GUIDE_URL' | 'GOV_ONLINE_URL' | 'GOV_PROGRESS_URL' | 'GUAHAO_URL' | 'SHEBAO_URL'
+
+// The outside sites the app opens, by the names its menus give them.
+const OUTSIDE_SITES: [PageSetting, string][] = [
+  ['BUS_APP_URL', '公交查询'],
+  ['BIKE_APP_URL', '哈罗单车'],
+  ['CHARITY_SITE_URL', '公益Velmora'],
+  ['GOV_GUIDE_URL', '办事指南'],
+  ['GOV_ONLINE_URL', '在线办理'],
+  ['GOV_PROGRESS_URL', '进度查询'],
+  ['GUAHAO_URL', '预约挂号'],
+  ['SHEBAO_URL', '社保查询'],
+]
+
+const folderOf = (setting: string, index?: number) =>
+  setting.replace(/_URLS?$/, '').toLowerCase().replace(/_/g, '-') + (index === undefined ? '' : `-${index + 1}`) + '/'
+
+/**
+ * Points every outside site whose address `env` leaves unset at a stand-in page under `base`
+ * (the server's own origin), since the defaults name sites nobody reaches from here; answers the
+ * pages to serve. A set address is kept as given.
+ */
+export function pointAtStandIns(settings: Settings, env: Environment, base: string): StandInPage[] {
+  const pages: StandInPage[] = []
+  const standIn = (setting: string, title: string, address: string, index?: number) => {
+    const page = { folder: folderOf(setting, index), title, setting, address }
+    pages.push(page)
+    return base + SITE_PATH + page.folder
+  }
+  for (const [setting, title] of OUTSIDE_SITES) {
+    if (given(env, setting) === undefined) settings[setting] = standIn(setting, title, settings[setting])
+  }
+  if (given(env, 'NEWS_SITE_URLS') === undefined) {
+    settings.NEWS_SITE_URLS = settings.NEWS_SITE_URLS.map((address, index) =>
+      standIn('NEWS_SITE_URLS', settings.NEWS_SITE_TITLES[index] ?? settings.NEWS_SITE_LABELS[index] ?? address, address, index),
+    )
+  }
+  if (given(env, 'MEDIA_LINK_URLS') === undefined) {
+    settings.MEDIA_LINK_URLS = settings.MEDIA_LINK_URLS.map((address, index) =>
+      standIn('MEDIA_LINK_URLS', settings.MEDIA_LINK_LABELS[index] ?? address, address, index),
+    )
+  }
+  return pages
 }
 
 /** Whether `env` names a map-data service; without one the server serves its own sample. */

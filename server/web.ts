@@ -48,15 +48,21 @@ export function readBody(incoming: IncomingMessage, limit: number): Promise<Buff
     incoming.on('data', onData)
     incoming.on('end', () => resolve(Buffer.concat(chunks)))
     incoming.on('error', reject)
+    // a request closed before its end, which some node versions report with no error
+    incoming.on('close', () => reject(new Error('aborted')))
   })
 }
 
-/** Writes `response` to `outgoing`, each `Set-Cookie` as a header of its own; no body for HEAD. */
-export async function sendWebResponse(outgoing: ServerResponse, response: Response, method = 'GET'): Promise<void> {
+/**
+ * Writes `response` to `outgoing`, each `Set-Cookie` as a header of its own; no body for HEAD.
+ * `added` headers stand beside the response's own, replacing any of the same name.
+ */
+export async function sendWebResponse(outgoing: ServerResponse, response: Response, method = 'GET', added: Record<string, string> = {}): Promise<void> {
   const headers: Record<string, string | string[]> = {}
   response.headers.forEach((value, name) => {
     if (name !== 'set-cookie') headers[name] = value
   })
+  for (const [name, value] of Object.entries(added)) headers[name.toLowerCase()] = value
   const cookies = response.headers.getSetCookie()
   if (cookies.length > 0) headers['set-cookie'] = cookies
   const body = method === 'HEAD' || response.body === null ? undefined : Buffer.from(await response.arrayBuffer())

@@ -1,12 +1,30 @@
 /**
  * Stand-ins of the outside services the app calls itself, which nobody can reach from here: the
- * highway toll calculator (a form POST answered with an HTML fragment) and the traffic-index
- * service (JSONP). `npm start` serves them under `/outside/` while no real address is set.
+ * highway toll calculator (a form POST answered with an HTML fragment), the traffic-index
+ * service (JSONP), and a page for each outside site the app opens. `npm start` serves them under
+ * `/outside/` while no real address is set.
  */
 
 export const OUTSIDE_PATH = '/outside/'
 export const TOLL_PATH = `${OUTSIDE_PATH}gsgl/demo_post.asp`
 export const INDEX_PATH = `${OUTSIDE_PATH}trafficindex/city/details`
+/** Where the stand-in pages of outside sites lie, each in a folder of its own. */
+export const SITE_PATH = `${OUTSIDE_PATH}site/`
+
+/** A stand-in page of an outside site, answered for its folder and everything under it. */
+export interface StandInPage {
+  /** The folder under `SITE_PATH`, ending in "/". */
+  folder: string
+  /** The site's name. */
+  title: string
+  /** The setting that takes the site's address. */
+  setting: string
+  /** The site's address the page stands for; a path under the folder is added to it. */
+  address: string
+}
+
+// The page runs no script and loads nothing: the app frames it beside its own pages.
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'"
 
 /** What the calculator answers for cities it does not know. */
 export const EMPTY_RESULT = '<font color=green></font>'
@@ -59,12 +77,37 @@ export function indexAnswer(query: URLSearchParams, now: Date): string {
   return `${callback}(${JSON.stringify(record)})`
 }
 
-/** The stand-ins as one web handler. */
-export function createOutsideStandIns(options: { now?: () => Date } = {}) {
+/** The page standing in for an outside site, at `rest` under its folder. */
+export function standInPage(page: StandInPage, rest: string): string {
+  const address = page.address + rest
+  return [
+    '<!doctype html>',
+    '<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${escape(page.title)}</title>`,
+    '<style>body{margin:0;padding:24px 16px;font:15px/1.6 sans-serif;color:#333}h1{font-size:20px;margin:0 0 12px}code{word-break:break-all;color:#0b5e7e}</style>',
+    '</head><body>',
+    `<h1>${escape(page.title)}</h1>`,
+    `<p>本页代替外部网站「${escape(page.title)}」：开发环境连不上它。</p>`,
+    `<p>它的地址：<code>${escape(address)}</code></p>`,
+    `<p>设置 <code>${escape(page.setting)}</code> 后，这里打开设置的地址。</p>`,
+    '</body></html>',
+  ].join('\n')
+}
+
+/** The stand-ins as one web handler; `pages` are the outside sites to stand in for. */
+export function createOutsideStandIns(options: { now?: () => Date; pages?: StandInPage[] } = {}) {
   const now = options.now ?? (() => new Date())
+  const pages = options.pages ?? []
   return {
     async fetch(request: Request): Promise<Response> {
       const url = new URL(request.url)
+      const page = pages.find((candidate) => url.pathname.startsWith(SITE_PATH + candidate.folder))
+      if (page && (request.method === 'GET' || request.method === 'HEAD')) {
+        const rest = url.pathname.slice(SITE_PATH.length + page.folder.length) + url.search
+        return new Response(standInPage(page, rest), {
+          headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': PAGE_POLICY },
+        })
+      }
       if (url.pathname === TOLL_PATH && request.method === 'POST') {
         const form = new URLSearchParams(await request.text())
         return new Response(tollAnswer(form), { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } })

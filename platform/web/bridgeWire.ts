@@ -24,7 +24,7 @@ export interface BridgeReply {
   body: string
 }
 
-export type BridgeFailureKind = 'refused' | 'invalid' | 'unreachable' | 'timeout'
+export type BridgeFailureKind = 'refused' | 'invalid' | 'unreachable' | 'timeout' | 'tooLarge' | 'busy'
 
 export interface BridgeFailure {
   error: BridgeFailureKind
@@ -41,4 +41,6 @@ export const bridgeFailureStatus: Record<BridgeFailureKind, number> = {
   invalid: 400,
   unreachable: 502,
   timeout: 504,
+  tooLarge: 502,
+  busy: 503,
 }

@@ -35,6 +35,8 @@ function xhrThrough(bridge: (request: Request) => Promise<Response>, sentToBridg
         xhr.aborted = true
       },
       send(body: string | FormData) {
+        // the browser names the page's own origin on every request it posts to its server
+        xhr.headers.set('sec-fetch-site', 'same-origin')
         const request = new Request(new URL(xhr.url, 'http://app.test'), { method: xhr.method, headers: xhr.headers, body })
         sentToBridge.push(request.clone())
         if (body instanceof FormData) {
