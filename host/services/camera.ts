@@ -4,7 +4,7 @@
  */
 import { cameraPictures, cameraVideos, samplePosts, sampleTips } from '../fixtures/camera'
 import { findAccount } from './user'
-import { cityDateText, decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
+import { dateTime, decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
 
 /** One media entry of a post. */
 export interface PostMedia {
@@ -152,7 +152,7 @@ export const cameraArea: Area<CameraState> = {
         createuser: account.userid,
         createusername: account.nickname,
         userphoto: account.userphoto,
-        createdate: cityDateText(call.now()),
+        createdate: dateTime(call.now()),
         viewnum: 0,
         published: false,
       })
@@ -193,7 +193,7 @@ export const cameraArea: Area<CameraState> = {
         cameraid: post.cameraid,
         createuser: account.nickname,
         userphoto: account.userphoto,
-        createdate: cityDateText(call.now()),
+        createdate: dateTime(call.now()),
         content,
       })
       return ok()

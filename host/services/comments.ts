@@ -5,7 +5,7 @@
  */
 import { commentPictures, sampleComments } from '../fixtures/comments'
 import { findAccount } from './user'
-import { cityDateText, decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
+import { dateTime, decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
 
 /** A comment or a reply as the host keeps it. */
 export interface StoredComment {
@@ -67,7 +67,7 @@ function written(call: ServiceCall, contentid: string) {
     userid,
     nickname: account.nickname,
     userphoto: account.userphoto,
-    createdate: cityDateText(call.now()),
+    createdate: dateTime(call.now()),
     praisenum: 0,
     content,
     praisedBy: [],

@@ -23,7 +23,7 @@ import {
   type TravelPicture,
   type TravelRecord,
 } from '../fixtures/travel'
-import { ok, paged, refuse, text, type Area, type ServiceCall, type ServiceHandler } from './area'
+import { dateTime, ok, paged, refuse, text, type Area, type ServiceCall, type ServiceHandler } from './area'
 import { findAccount } from './user'
 
 export interface TravelState {
@@ -137,10 +137,6 @@ function repliesOf(comments: TravelComment[], commentid: string): TravelComment[
   return direct.flatMap((reply) => [reply, ...repliesOf(comments, reply.commentid)])
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0')
-const minuteOf = (date: Date) =>
-  `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
-
 /**
  * A review or reply as sent, for the item `itemid`: the text kept encoded as it came, by the session's
  * user; or the refusal.
@@ -158,7 +154,8 @@ function written(call: ServiceCall, itemid: string, parent?: string): { comment:
     userid: account.userid,
     userphoto: account.userphoto ?? '',
     nickname: account.nickname ?? '',
-    createdate: minuteOf(call.now()),
+    // reviews are dated to the minute
+    createdate: dateTime(call.now()).slice(0, 16),
     praisenum: 0,
     score,
     content,
