@@ -1,5 +1,5 @@
 /** The user area: accounts, login by phone and password or by WeChat, and the end of a session. */
-import { accountPictures, sampleAccountRecords } from '../fixtures/accounts'
+import { accountPictures, sampleAccountRecords, wechatPictures } from '../fixtures/accounts'
 import { ok, refuse, text, type Area, type ServiceCall } from './area'
 import type { HostState } from './index'
 
@@ -74,6 +74,7 @@ function loggedIn(call: ServiceCall, account: Account) {
 export const userArea: Area<UserState> = {
   createState: () => ({ accounts: sampleAccountRecords(), nextUserNumber: 20001 }),
   pictures: accountPictures,
+  fixedPictures: wechatPictures,
   services: {
     'app.user.login'(call) {
       const tel = text(call.values, 'tel')
