@@ -97,3 +97,18 @@ describe('the sample city', () => {
     for (const video of videos) expect(video.title).not.toMatch(/住宿|酒店/)
   })
 })
+
+describe('the sample personal records', () => {
+  it('write each date field of the housing fund and the medical insurance in one form', () => {
+    const { fundInfo, fundRecords, insurance, payments } = host.state.records
+    const forms: [string, Record<string, string | number>[], RegExp][] = [
+      ['KHRQ', [...fundInfo, ...fundRecords], /^\d{4}-\d{2}-\d{2}$/],
+      ['JZNY', [...fundInfo, ...fundRecords], /^\d{6}$/],
+      ['QJNY', fundInfo, /^\d{4}-\d{2}$/],
+      ['CBSJ', insurance, /^\d{4}-\d{2}-\d{2}$/],
+      ['DZRQ', payments, /^\d{4}-\d{2}-\d{2}$/],
+      ['JCYF', payments, /^\d{6}$/],
+    ]
+    for (const [field, rows, form] of forms) for (const row of rows) expect([field, row[field]]).toEqual([field, expect.stringMatching(form)])
+  })
+})
