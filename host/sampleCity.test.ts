@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { createDevHost } from './index'
-import { createHostClient } from './client'
+import { createHostClient, hostOrigin } from './client'
+import { reachableAddress } from './services/area'
 import { travelDictionaries, travelPages } from './fixtures/travel'
 
 const outlines = (JSON.parse(readFileSync(new URL('../data/velmora-districts.geojson', import.meta.url), 'utf8')) as { features: { properties: { id: string; name: string } }[] }).features.map(
@@ -110,5 +111,40 @@ describe('the sample personal records', () => {
       ['JCYF', payments, /^\d{6}$/],
     ]
     for (const [field, rows, form] of forms) for (const row of rows) expect([field, row[field]]).toEqual([field, expect.stringMatching(form)])
+  })
+})
+
+describe('the sample pictures', () => {
+  /** The fields of the sample tables that name pictures (a list of them where joined by ","). */
+  const PICTURE_FIELDS = new Set(['userphoto', 'pic1', 'pics', 'pic_file', 'title_pic', 'title_pic2', 'title_pic3', 'titlepic', 'pathname', 'catalogicon', 'videocover', 'picpathname'])
+
+  function namedPictures(): Set<string> {
+    const named = new Set<string>()
+    const walk = (value: unknown, key: string, holder?: Record<string, unknown>) => {
+      if (typeof value === 'string') {
+        // a clip's own path is no picture; its cover is
+        const clip = (key === 'picpathname' && holder?.isvideo === 1) || (key === 'pathname' && String(holder?.xtype) === '1')
+        if (PICTURE_FIELDS.has(key) && !clip) for (const path of value.split(',')) if (path !== '') named.add(path)
+      } else if (value instanceof Map) for (const entry of value.values()) walk(entry, key)
+      else if (Array.isArray(value)) for (const entry of value) walk(entry, key, holder)
+      else if (value && typeof value === 'object') for (const [name, entry] of Object.entries(value)) walk(entry, name, value as Record<string, unknown>)
+    }
+    walk(createDevHost().state, '')
+    return named
+  }
+
+  it('serves every picture and avatar the sample data names, WeChat\'s among them at an address of its own', async () => {
+    const base = `${hostOrigin}/`
+    const named = [...namedPictures()]
+    expect(named.length).toBeGreaterThan(500)
+    const missing: string[] = []
+    for (const path of named) {
+      // the app shows an address of the plain web as it is, and anything else as a media path
+      const shown = reachableAddress({ baseAddress: base }, path)
+      const address = shown.startsWith('http://') ? shown : `${base}${path}.ximg?size=4x4`
+      const reply = address.startsWith(base) ? await host.fetch(new Request(address)) : undefined
+      if (reply?.status !== 200 || !reply.headers.get('content-type')?.startsWith('image/')) missing.push(path)
+    }
+    expect(missing).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import type { Session } from '../sessions'
 import type { PictureSpec } from '../media'
 import type { VideoSpec } from '../video'
 import type { HostState } from './index'
+import { WECHAT_PICTURE_SERVER, wechatPictures } from '../fixtures/accounts'
 
 /** One message of a reply head. */
 export interface ReplyMessage {
@@ -120,6 +121,17 @@ export function cityClock(instant: Date): Date {
 export function dateTime(instant: Date): string {
   const city = cityClock(instant)
   return `${city.getUTCFullYear()}-${pad(city.getUTCMonth() + 1)}-${pad(city.getUTCDate())} ${pad(city.getUTCHours())}:${pad(city.getUTCMinutes())}:${pad(city.getUTCSeconds())}`
+}
+
+/**
+ * A picture address as the app gets it. WeChat's picture server, which the sample WeChat avatars
+ * name, is out of reach here: those pictures come from the host's stand-in under `wx/`, at the
+ * host's own address, so that the app still gets a full address of the plain web. Any other
+ * address goes out as it was stored.
+ */
+export function reachableAddress(call: Pick<ServiceCall, 'baseAddress'>, address: string): string {
+  const standIn = address.startsWith(WECHAT_PICTURE_SERVER) ? `wx/${address.slice(WECHAT_PICTURE_SERVER.length)}` : undefined
+  return standIn !== undefined && Object.hasOwn(wechatPictures, standIn) ? `${call.baseAddress}${standIn}` : address
 }
 
 /** The request's `userid`, when the session acts for that very user. */

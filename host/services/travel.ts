@@ -23,7 +23,7 @@ import {
   type TravelPicture,
   type TravelRecord,
 } from '../fixtures/travel'
-import { dateTime, ok, paged, refuse, text, type Area, type ServiceCall, type ServiceHandler } from './area'
+import { dateTime, ok, paged, reachableAddress, refuse, text, type Area, type ServiceCall, type ServiceHandler } from './area'
 import { findAccount } from './user'
 
 export interface TravelState {
@@ -126,9 +126,9 @@ export const travelKinds: Record<'scenic' | 'hotel' | 'shopping' | 'store', Kind
 const copy = <T>(value: T): T => structuredClone(value)
 
 /** A review or reply as the app reads it. */
-function commentRecord(comment: TravelComment) {
+function commentRecord(call: ServiceCall, comment: TravelComment) {
   const { itemid: _item, parent: _parent, userid: _user, ...shown } = comment
-  return { ...shown }
+  return { ...shown, userphoto: reachableAddress(call, shown.userphoto) }
 }
 
 /** The replies under a review, replies to replies among them, oldest first. */
@@ -191,7 +191,7 @@ function kindServices(kind: Kind): Record<string, ServiceHandler> {
       if (!item) return notFound()
       const { comments } = call.state.travel
       const page = paged(call.values, reviewsOf(call.state.travel, item[idField] as string))
-      const comment = page.rows.map((review) => ({ ...commentRecord(review), reply: repliesOf(comments, review.commentid).map(commentRecord) }))
+      const comment = page.rows.map((review) => ({ ...commentRecord(call, review), reply: repliesOf(comments, review.commentid).map((reply) => commentRecord(call, reply)) }))
       return ok({ comment, pagehead: page.pagehead })
     },
     // A new review of the item, newest first.
