@@ -7,7 +7,7 @@
  * that account's session, and what changes a phone or a password needs the `vcode` sent to the phone.
  */
 import { sampleIdentityRecords } from '../fixtures/identities'
-import { ok, refuse, text, type Area, type ReplyRecord, type ServiceCall } from './area'
+import { cityClock, ok, refuse, text, type Area, type ReplyRecord, type ServiceCall } from './area'
 import type { HostState } from './index'
 import { checkSmsCode, phoneRule, smsCodeLive } from './sms'
 import { addAccount, findAccount, recordWithoutDigest, type Account } from './user'
@@ -59,11 +59,11 @@ export interface IdNumber {
   sex: string
 }
 
-/** "YYYY-MM-DD" of a real day from 1900 up to `today`, or undefined. */
+/** "YYYY-MM-DD" of a real day from 1900 up to `today` in the city, or undefined. */
 function calendarDate(year: number, month: number, day: number, today: Date): string | undefined {
   const instant = Date.UTC(year, month - 1, day)
   const date = new Date(instant)
-  if (year < 1900 || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || instant > today.getTime()) return undefined
+  if (year < 1900 || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || instant > cityClock(today).getTime()) return undefined
   return date.toISOString().slice(0, 10)
 }
 
