@@ -180,7 +180,7 @@ describe('the hotel list', () => {
     phone.device.fire({ winName: 'qpx_ly_hotel_win', frameName: 'qpx_ly_hotel_frm' }, 'scrolltobottom')
     await phone.settle()
     expect([state.sixlist.length, state.threelist.length, state.totallist.length]).toEqual([6, 3, 3])
-    expect(state.totallist.slice(1)).toMatchObject([{ hotel_name: '江岸驿站快捷酒店', chips: [] }, { hotel_name: 'Velmora江景国际酒店', chips: ['近古城'] }])
+    expect(state.totallist.slice(1)).toMatchObject([{ hotel_name: '江岸驿站快捷酒店', chips: [] }, { hotel_name: 'Velmora江景国际酒店', chips: ['江景'] }])
     expect(phone.calls('app.hotel.content.query').map((values) => values.pagehead)).toEqual([head(1, 0), head(2, 2)])
     expect(phone.calls('app.hotel.content.query')[0]).not.toHaveProperty('catalog_id')
   })
