@@ -81,7 +81,7 @@ describe('pictures and documents', () => {
 
 describe('upload', () => {
   it('stores a picture under a new media path of its folder and serves it back as uploaded', async () => {
-    const host = createDevHost({ now: () => new Date(2026, 11, 26, 9, 30) })
+    const host = createDevHost({ now: () => new Date('2026-12-26T09:30:00+08:00') })
     const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
     const { status, body } = await upload(host, 'userphoto', new File([bytes], 'avatar.png', { type: 'image/png' }))
     expect(status).toBe(200)

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
 import { sampleDocuments, samplePages, samplePictures } from './fixtures/media'
 import { failureReply, jsonReply } from './http'
-import { ok, refuse } from './services/area'
+import { dateTime, ok, refuse } from './services/area'
 import { areaFixedPictures, areaPages, areaPictures, areaVideos } from './services/index'
 import { renderVideo } from './video'
 
@@ -152,10 +152,8 @@ function contentTypeOf(filename: string, given: string): string {
   return typesByExtension[extension] ?? 'application/octet-stream'
 }
 
-function dateFolder(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0')
-  return `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}`
-}
+/** The upload's day in city time, "yyyyMMdd". */
+const dateFolder = (date: Date) => dateTime(date).slice(0, 10).replaceAll('-', '')
 
 /** The size a picture address asks for: "?size=WxH" or "?size=W*H", within bounds; else undefined. */
 export function askedSize(query: URLSearchParams): { width: number; height: number } | undefined {

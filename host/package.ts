@@ -3,6 +3,7 @@
  * would refuse to install and a browser offers as a file to save.
  */
 import { failureReply } from './http'
+import { cityClock } from './services/area'
 import { crc32 } from './media'
 import { ANDROID, packagePath, type Release } from './services/version'
 
@@ -19,9 +20,10 @@ function packageNote(release: Release): string {
 
 /** A zip archive of stored (uncompressed) files. */
 export function zipOf(files: { name: string; text: string }[], modified: Date): Buffer {
-  // DOS time and date, as zip entries keep them
-  const time = (modified.getHours() << 11) | (modified.getMinutes() << 5) | Math.floor(modified.getSeconds() / 2)
-  const date = ((modified.getFullYear() - 1980) << 9) | ((modified.getMonth() + 1) << 5) | modified.getDate()
+  // DOS time and date, as zip entries keep them: a wall clock, the city's
+  const city = cityClock(modified)
+  const time = (city.getUTCHours() << 11) | (city.getUTCMinutes() << 5) | Math.floor(city.getUTCSeconds() / 2)
+  const date = ((city.getUTCFullYear() - 1980) << 9) | ((city.getUTCMonth() + 1) << 5) | city.getUTCDate()
   const locals: Buffer[] = []
   const centrals: Buffer[] = []
   let offset = 0
@@ -70,8 +72,8 @@ export function servePackage(path: string, release: Release): Response | undefin
   if (!path.startsWith('app/')) return undefined
   const name = packagePath(release.version, ANDROID)
   if (path !== name) return failureReply(404, '安装包不存在')
-  const dated = new Date(`${release.update_date}T08:00:00`)
-  const bytes = zipOf([{ name: 'README.txt', text: packageNote(release) }], Number.isNaN(dated.getTime()) ? new Date(2026, 0, 1) : dated)
+  const dated = new Date(`${release.update_date}T08:00:00+08:00`)
+  const bytes = zipOf([{ name: 'README.txt', text: packageNote(release) }], Number.isNaN(dated.getTime()) ? new Date('2026-01-01T08:00:00+08:00') : dated)
   return new Response(new Uint8Array(bytes), {
     headers: {
       'content-type': 'application/vnd.android.package-archive',

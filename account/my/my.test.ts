@@ -118,7 +118,7 @@ describe('the header', () => {
 
   it.each([
     ['a stored picture, at the host', 'certified', `${HOST_BASE}sample/userphoto/u10001.ximg`],
-    ['a WeChat picture, unchanged', 'wechat', 'http://thirdwx.qlogo.example/mmopen/velmora/xibiandeyun/132'],
+    ['a WeChat picture, unchanged', 'wechat', `${HOST_BASE}wx/mmopen/velmora/xibiandeyun/132`],
     ['no picture, as none', 'uncertified', undefined],
   ] as const)('shows the avatar of %s', async (_, role, avatar) => {
     const { my } = await openMy(role)

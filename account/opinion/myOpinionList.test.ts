@@ -130,7 +130,7 @@ describe('a thread', () => {
   })
 
   it.each([
-    ['a WeChat picture, unchanged', 'http://thirdwx.qlogo.example/mmopen/velmora/xibiandeyun/132', 'http://thirdwx.qlogo.example/mmopen/velmora/xibiandeyun/132'],
+    ['a WeChat picture, unchanged', 'http://thirdwx.qlogo.example/mmopen/velmora/xiaoxi/132', 'http://thirdwx.qlogo.example/mmopen/velmora/xiaoxi/132'],
     ['a stored picture, from the host', 'upload/userphoto/20260301/ab12', `${HOST_BASE}upload/userphoto/20260301/ab12.ximg`],
     ['none, the default head', '', undefined],
   ])('shows a resident\'s avatar from %s', async (_, userphoto, avatar) => {

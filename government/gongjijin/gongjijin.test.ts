@@ -45,7 +45,7 @@ describe('the housing-fund card', () => {
     expect(fund.tabs.value).toEqual(['当前账号', '历史账号'])
     expect(fund.cardData.value).toMatchObject({ GRZH: CURRENT, GRZHZT: '01', DWJCBL: '12%', GRZHYE: '48620.00', KHRQ: '2015-07-08', JZNY: '202603' })
     fund.getRowData(1)
-    expect(fund.cardData.value).toMatchObject({ GRZH: HISTORY, GRZHZT: '02', DWJCBL: '8%', GRZHYE: '0.00' })
+    expect(fund.cardData.value).toMatchObject({ GRZH: HISTORY, GRZHZT: '02', DWJCBL: '8%', GRZHYE: '21586.40' })
     fund.openWinList()
     expect(phone.opening('qpx_gongjijin_list')!.pageParam).toMatchObject({ GRZH: HISTORY })
   })
@@ -140,10 +140,10 @@ describe('the records list', () => {
     expect(phone.calls('app.gjj.personal.account.query').map((call) => call.pagenumber)).toEqual([1, 2])
   })
 
-  it('arms no bottom for a list of one page', async () => {
+  it('arms no bottom for a list of one page, whose blocks each show their own month', async () => {
     const phone = await recordsPhone()
     await phone.open('qpx_gongjijin_list', { GRZH: HISTORY })
-    expect(phone.opened.fundList!.state.rows).toHaveLength(3)
+    expect(phone.opened.fundList!.state.rows.map((row) => [row.GRZHYE, row.GRZHZT])).toEqual([['21586.40', '02'], ['20962.40', '01'], ['20338.40', '01']])
     expect(await phone.bottom('qpx_gongjijin_list')).toBe(false)
     expect(phone.toasts()).toEqual([])
   })

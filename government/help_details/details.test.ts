@@ -133,21 +133,21 @@ describe('editing', () => {
   it('resends the corrected order, says so, and shows it as loaded again', async () => {
     const { phone, details } = await openOrder(RETURNED)
     details.toggleEdit()
-    Object.assign(details.state.draft!, { requestContent: '孩子2月10日出生，户籍在澜溪区，请问新生儿医保怎么办理？', pubIntent: '0' })
+    Object.assign(details.state.draft!, { requestContent: '孩子2月10日出生，户籍在江南区，请问新生儿医保怎么办理？', pubIntent: '0' })
     details.submitEdit()
     await phone.settle()
     expect(phone.calls('app.12345.editorder.upd')).toEqual([
       {
         instid: RETURNED, contactname: '李雨桐', contacttel: certified.tel, certcode: CERTIFIED_ID, contactemail: 'yutong_li@mail.velmora.example',
-        contactaddress: 'Velmora市澜溪区锦绣苑3栋2单元501', pubintent: '0', ordertype: '咨询', requesttopic: '新生儿医保如何办理',
-        requestcontent: '孩子2月10日出生，户籍在澜溪区，请问新生儿医保怎么办理？',
+        contactaddress: 'Velmora市江南区锦绣苑3栋2单元501', pubintent: '0', ordertype: '咨询', requesttopic: '新生儿医保如何办理',
+        requestcontent: '孩子2月10日出生，户籍在江南区，请问新生儿医保怎么办理？',
       },
     ])
     expect(phone.shown.alerts).toMatchObject([{ title: '温馨提示', msg: '修改成功!' }])
     phone.shown.alerts[0]!.tap()
     await phone.settle()
     expect(details.state.editing).toBe(false)
-    expect(details.state.order).toMatchObject({ requestContent: '孩子2月10日出生，户籍在澜溪区，请问新生儿医保怎么办理？', pubIntent: '0', orderStatus: '已受理' })
+    expect(details.state.order).toMatchObject({ requestContent: '孩子2月10日出生，户籍在江南区，请问新生儿医保怎么办理？', pubIntent: '0', orderStatus: '已受理' })
   })
 
   it.each([
@@ -176,7 +176,7 @@ describe('the appeal details', () => {
     expect(state.title).toBe('锦绣苑小区夜间施工噪音扰民')
     expect(state.lines.map((line) => [line.label, line.value])).toEqual([
       ['工单:', 'GD202603150011'], ['姓名:', '李雨桐'], ['邮箱:', 'yutong_li@mail.velmora.example'], ['手机:', certified.tel],
-      ['地址:', 'Velmora市澜溪区锦绣苑3栋2单元501'], ['类型:', '[我的投诉]'], ['标题:', '锦绣苑小区夜间施工噪音扰民'],
+      ['地址:', 'Velmora市江南区锦绣苑3栋2单元501'], ['类型:', '[我的投诉]'], ['标题:', '锦绣苑小区夜间施工噪音扰民'],
       ['内容:', '锦绣苑东侧工地连续一周晚上十一点以后还在施工，噪音很大，影响休息，请相关部门处理。'],
     ])
   })

@@ -4,6 +4,7 @@
  * service (JSONP), and a page for each outside site the app opens. `npm start` serves them under
  * `/outside/` while no real address is set.
  */
+import { cityClock, dateTime } from '../services/area'
 
 export const OUTSIDE_PATH = '/outside/'
 export const TOLL_PATH = `${OUTSIDE_PATH}gsgl/demo_post.asp`
@@ -62,13 +63,15 @@ export function tollAnswer(form: URLSearchParams): string {
 
 /** The congestion index of the host's hour: higher at the rush hours. */
 function indexAt(now: Date): string {
-  const hour = (now.getUTCHours() + 8) % 24
+  const city = cityClock(now)
+  const hour = city.getUTCHours()
   const rush = hour === 7 || hour === 8 || hour === 17 || hour === 18
   const base = rush ? 1.9 : hour >= 22 || hour < 6 ? 1.05 : 1.35
-  return (base + (now.getUTCMinutes() % 10) / 100).toFixed(2)
+  return (base + (city.getUTCMinutes() % 10) / 100).toFixed(2)
 }
 
-const cityTime = (now: Date) => new Date(now.getTime() + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+/** The index's time, to the minute. */
+const cityTime = (now: Date) => dateTime(now).slice(0, 16)
 
 /** The index service's JSONP: its reply wrapped in the call of `callback`. */
 export function indexAnswer(query: URLSearchParams, now: Date): string {

@@ -332,6 +332,14 @@ describe('app.user.wxunbind', () => {
 })
 
 describe('app.user.update', () => {
+  it('takes a birthday of the city\'s today in the early morning, while the day has not yet begun at Greenwich', async () => {
+    const { client, clock } = await accountHost('uncertified')
+    // 07:00 on 19 March in the city
+    clock.advance(21 * 3600_000)
+    const reply = await client.call('app.user.update', { userid: uncertified.userid, birthday: '2026-3-19' })
+    expect(reply.body.user).toMatchObject({ birthday: '2026-03-19' })
+  })
+
   it("changes what the editor's form sends and answers the record, the birthday written with two-digit month and day", async () => {
     const { client } = await accountHost('uncertified')
     const reply = await client.call('app.user.update', { userid: uncertified.userid, nickname: ' 夜跑的阿杰 ', birthday: '1988-3-5', sex: '0' })

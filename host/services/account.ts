@@ -7,7 +7,7 @@
  * that account's session, and what changes a phone or a password needs the `vcode` sent to the phone.
  */
 import { sampleIdentityRecords } from '../fixtures/identities'
-import { ok, refuse, text, type Area, type ReplyRecord, type ServiceCall } from './area'
+import { cityClock, ok, refuse, text, type Area, type ReplyRecord, type ServiceCall } from './area'
 import type { HostState } from './index'
 import { checkSmsCode, phoneRule, smsCodeLive } from './sms'
 import { addAccount, findAccount, recordWithoutDigest, type Account } from './user'
@@ -59,11 +59,11 @@ export interface IdNumber {
   sex: string
 }
 
-/** "YYYY-MM-DD" of a real day from 1900 up to `today`, or undefined. */
+/** "YYYY-MM-DD" of a real day from 1900 up to `today` in the city, or undefined. */
 function calendarDate(year: number, month: number, day: number, today: Date): string | undefined {
   const instant = Date.UTC(year, month - 1, day)
   const date = new Date(instant)
-  if (year < 1900 || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || instant > today.getTime()) return undefined
+  if (year < 1900 || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day || instant > cityClock(today).getTime()) return undefined
   return date.toISOString().slice(0, 10)
 }
 
@@ -171,14 +171,14 @@ export const accountArea: Area<AccountState> = {
       const userid = text(call.values, 'userid')
       if (userid) {
         const account = ownAccount(call, userid)
-        return account ? ok({ user: recordWithoutDigest(account) }) : refuse(loginFirst)
+        return account ? ok({ user: recordWithoutDigest(call, account) }) : refuse(loginFirst)
       }
       // The password reset and the phone binding look an account up by phone before anyone is known.
       const tel = text(call.values, 'tel')
       if (!tel) return refuse(loginFirst)
       if (!phoneRule.test(tel)) return refuse(badPhone)
       const holder = phoneHolder(call.state, tel)
-      if (holder && holder.userid === call.session.userid) return ok({ user: recordWithoutDigest(holder) })
+      if (holder && holder.userid === call.session.userid) return ok({ user: recordWithoutDigest(call, holder) })
       if (!smsCodeLive(call.state, tel)) return refuse('请先获取短信验证码')
       return holder ? ok({ user: { userid: holder.userid } }) : ok()
     },
@@ -280,7 +280,7 @@ export const accountArea: Area<AccountState> = {
       }
       Object.assign(account, changes)
       if (changes.mobile_num) call.log(`用户 ${account.userid} 已更换手机号`)
-      return ok({ user: recordWithoutDigest(account) })
+      return ok({ user: recordWithoutDigest(call, account) })
     },
 
     // The host asks the broker again rather than trust the app's word that the check passed.
@@ -298,7 +298,7 @@ export const accountArea: Area<AccountState> = {
       if (!phoneRule.test(mobile)) return refuse(badPhone)
       const sameId = (other: Account) => other.is_certification === '1' && readIdNumber(other.idcard_num, call.now())?.full === id.full
       if (account.is_certification === '1') {
-        return sameId(account) && account.username === username ? ok({ user: recordWithoutDigest(account) }) : refuse('您已完成实名认证')
+        return sameId(account) && account.username === username ? ok({ user: recordWithoutDigest(call, account) }) : refuse('您已完成实名认证')
       }
       if (call.state.user.accounts.some((other) => other !== account && sameId(other))) return refuse('该身份证号码已被其他账号认证')
       if (call.state.account.brokerFeeExpired) return refuse('实名核验服务暂不可用，请稍后再试')
@@ -311,7 +311,7 @@ export const accountArea: Area<AccountState> = {
         is_certification: '1',
       })
       call.log(`用户 ${account.userid} 已通过实名认证`)
-      return ok({ user: recordWithoutDigest(account) })
+      return ok({ user: recordWithoutDigest(call, account) })
     },
 
     // The broker is paid by the check, so only a logged-in user may ask it.

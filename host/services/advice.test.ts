@@ -74,7 +74,7 @@ describe('app.advice.query', () => {
 
 describe('app.advice.add', () => {
   it('keeps a new thread first, as sent, with its photos', async () => {
-    const clock = testClock('2026-04-02T09:30:05')
+    const clock = testClock('2026-04-02T09:30:05+08:00')
     const { client } = await signedIn('certified', { now: clock.now })
     const pic_file = ['upload/lvyou/20260402/1f2e3d4c5b6a7988', 'upload/lvyou/20260402/0a1b2c3d4e5f6071']
     const sent = newThread({ pic_file })

@@ -5,7 +5,7 @@
  * come from the back office, which here is the fixtures and the tests.
  */
 import { advicePictures, sampleAdvice } from '../fixtures/advice'
-import { dateTime, decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
+import { dateTime, decoded, ok, paged, reachableAddress, refuse, text, type Area, type ServiceCall } from './area'
 import { findAccount } from './user'
 
 /** One answer in a thread, the record `reply`. */
@@ -72,8 +72,8 @@ function photosOf(value: unknown): string[] | undefined {
 }
 
 /** A thread as the list shows it: everything but its writer. */
-function shown({ userid: _writer, ...thread }: AdviceThread) {
-  return { ...thread, reply: thread.reply.map((answer) => ({ ...answer })) }
+function shown(call: ServiceCall, { userid: _writer, ...thread }: AdviceThread) {
+  return { ...thread, reply: thread.reply.map((answer) => ({ ...answer, userphoto: reachableAddress(call, answer.userphoto) })) }
 }
 
 export const adviceArea: Area<AdviceState> = {
@@ -84,7 +84,7 @@ export const adviceArea: Area<AdviceState> = {
       const userid = text(call.values, 'userid')
       if (!actsFor(call, userid)) return refuse(loginFirst)
       const page = paged(call.values, call.state.advice.threads.filter((thread) => thread.userid === userid))
-      return ok({ advice: page.rows.map(shown), pagehead: page.pagehead })
+      return ok({ advice: page.rows.map((thread) => shown(call, thread)), pagehead: page.pagehead })
     },
 
     // A new thread without `adviceid`; with one, the resident's answer in that thread.

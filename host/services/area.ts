@@ -6,6 +6,7 @@ import type { Session } from '../sessions'
 import type { PictureSpec } from '../media'
 import type { VideoSpec } from '../video'
 import type { HostState } from './index'
+import { WECHAT_PICTURE_SERVER, wechatPictures } from '../fixtures/accounts'
 
 /** One message of a reply head. */
 export interface ReplyMessage {
@@ -108,15 +109,29 @@ export function decoded(value: string): string | undefined {
 
 const pad = (number: number) => String(number).padStart(2, '0')
 
-/** The host's date form, in the city's time (UTC+8). */
-export function cityDateText(instant: Date): string {
-  const city = new Date(instant.getTime() + 8 * 3600_000)
+/** Velmora keeps UTC+8 all year: every date the host writes is on this clock, whatever the machine's zone. */
+export const CITY_UTC_OFFSET_MS = 8 * 3600_000
+
+/** The city's wall clock at `instant`: read its parts with the getUTC… methods. */
+export function cityClock(instant: Date): Date {
+  return new Date(instant.getTime() + CITY_UTC_OFFSET_MS)
+}
+
+/** The host's date form, "yyyy-MM-dd HH:mm:ss" in city time; its first 10 or 16 characters are the day or the minute. */
+export function dateTime(instant: Date): string {
+  const city = cityClock(instant)
   return `${city.getUTCFullYear()}-${pad(city.getUTCMonth() + 1)}-${pad(city.getUTCDate())} ${pad(city.getUTCHours())}:${pad(city.getUTCMinutes())}:${pad(city.getUTCSeconds())}`
 }
 
-/** A date written out in the host machine's own time zone. */
-export function dateTime(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+/**
+ * A picture address as the app gets it. WeChat's picture server, which the sample WeChat avatars
+ * name, is out of reach here: those pictures come from the host's stand-in under `wx/`, at the
+ * host's own address, so that the app still gets a full address of the plain web. Any other
+ * address goes out as it was stored.
+ */
+export function reachableAddress(call: Pick<ServiceCall, 'baseAddress'>, address: string): string {
+  const standIn = address.startsWith(WECHAT_PICTURE_SERVER) ? `wx/${address.slice(WECHAT_PICTURE_SERVER.length)}` : undefined
+  return standIn !== undefined && Object.hasOwn(wechatPictures, standIn) ? `${call.baseAddress}${standIn}` : address
 }
 
 /** The request's `userid`, when the session acts for that very user. */

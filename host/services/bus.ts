@@ -14,13 +14,11 @@ import {
   type SampleLine,
   type SampleStation,
 } from '../fixtures/bus'
-import { ok, refuse, text, type Area } from './area'
+import { cityClock, ok, refuse, text, type Area } from './area'
 
 /** `r` of the nearby search counts steps of 200 metres. */
 const RADIUS_UNIT_M = 200
 const DAY_S = 86_400
-/** The timetables are in the city's time, UTC+8, whatever zone the host machine keeps. */
-const CITY_UTC_OFFSET_S = 8 * 3600
 
 export interface BusState {
   /** The picker's lines; `hasstation` turns "1" once the app has reported a line's stations. */
@@ -80,7 +78,9 @@ function timetable(line: SampleLine, now: Date) {
   const headway = line.headway * 60
   const departures = Math.floor((end - start) / headway) + 1
   const trip = (line.stations.length - 1) * SECONDS_BETWEEN_STATIONS
-  const clock = Math.floor((((now.getTime() / 1000 + CITY_UTC_OFFSET_S) % DAY_S) + DAY_S) % DAY_S / 60) * 60
+  // the timetables are in the city's time, whatever zone the host machine keeps
+  const city = cityClock(now)
+  const clock = city.getUTCHours() * 3600 + city.getUTCMinutes() * 60
   const running: RunningBus[] = []
   for (let index = 0; index < departures; index++) {
     const elapsed = clock - (start + index * headway)

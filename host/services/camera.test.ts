@@ -24,7 +24,7 @@ describe('app.camera.query', () => {
     expect(pages.flatMap((page) => ids(page.cameras))).not.toContain('S0023')
     expect(pages[0].cameras[2]).toEqual({
       cameraid: 'S0003', title: '古城南门的灯会夜景', praisenum: 41, createuser: 'U10003', createusername: '溪边的云',
-      userphoto: 'http://thirdwx.qlogo.example/mmopen/velmora/xibiandeyun/132', createdate: '2026-03-16 20:05:44',
+      userphoto: `${hostOrigin}/wx/mmopen/velmora/xibiandeyun/132`, createdate: '2026-03-16 20:05:44',
       pics: [{ picpathname: 'sample/suishoupai/video/s0003', isvideo: 1, videocover: 'sample/suishoupai/pic/s0003-cover' }],
     })
     expect(pages[0].cameras[3]).not.toHaveProperty('praisenum')

@@ -4,7 +4,7 @@
  */
 import { cameraPictures, cameraVideos, samplePosts, sampleTips } from '../fixtures/camera'
 import { findAccount } from './user'
-import { cityDateText, decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
+import { dateTime, decoded, ok, paged, reachableAddress, refuse, text, type Area, type ServiceCall } from './area'
 
 /** One media entry of a post. */
 export interface PostMedia {
@@ -62,8 +62,8 @@ const maxTipLength = 300
 const newestFirst = <Row extends { createdate: string }>(a: Row, b: Row) => b.createdate.localeCompare(a.createdate)
 
 /** A post as the lists receive it. */
-function shown({ cameraid, title, pics, praisenum, createuser, createusername, userphoto, createdate }: StoredPost) {
-  return { cameraid, title, pics: pics.map((media) => ({ ...media })), ...(praisenum === undefined ? {} : { praisenum }), createuser, createusername, userphoto, createdate }
+function shown(call: ServiceCall, { cameraid, title, pics, praisenum, createuser, createusername, userphoto, createdate }: StoredPost) {
+  return { cameraid, title, pics: pics.map((media) => ({ ...media })), ...(praisenum === undefined ? {} : { praisenum }), createuser, createusername, userphoto: reachableAddress(call, userphoto), createdate }
 }
 
 function findPost(call: ServiceCall, cameraid: string): StoredPost | undefined {
@@ -103,15 +103,15 @@ export const cameraArea: Area<CameraState> = {
       const author = text(call.values, 'createuser')
       const found = call.state.camera.posts.filter((post) => (author ? post.createuser === author : post.published)).sort(newestFirst)
       const page = paged(call.values, found)
-      return ok({ cameras: page.rows.map(shown), pagehead: page.pagehead })
+      return ok({ cameras: page.rows.map((post) => shown(call, post)), pagehead: page.pagehead })
     },
 
     // The showcase's snapshots: the newest photo posts, each with its first picture as `pic`, and the newest clips with their `cover`.
     'app.main.camera.query'(call) {
       const published = call.state.camera.posts.filter((post) => post.published).sort(newestFirst)
       const isClip = (post: StoredPost) => post.pics[0]?.isvideo === 1
-      const photos = paged(call.values, published.filter((post) => !isClip(post))).rows.map((post) => ({ ...shown(post), pic: post.pics[0]?.picpathname ?? '' }))
-      const videos = paged(call.values, published.filter(isClip)).rows.map((post) => ({ ...shown(post), cover: post.pics[0]?.videocover ?? '' }))
+      const photos = paged(call.values, published.filter((post) => !isClip(post))).rows.map((post) => ({ ...shown(call, post), pic: post.pics[0]?.picpathname ?? '' }))
+      const videos = paged(call.values, published.filter(isClip)).rows.map((post) => ({ ...shown(call, post), cover: post.pics[0]?.videocover ?? '' }))
       return ok({ photos, videos })
     },
 
@@ -152,7 +152,7 @@ export const cameraArea: Area<CameraState> = {
         createuser: account.userid,
         createusername: account.nickname,
         userphoto: account.userphoto,
-        createdate: cityDateText(call.now()),
+        createdate: dateTime(call.now()),
         viewnum: 0,
         published: false,
       })
@@ -174,7 +174,7 @@ export const cameraArea: Area<CameraState> = {
     'app.camera.tip.query'(call) {
       const cameraid = text(call.values, 'cameraid')
       const page = paged(call.values, call.state.camera.tips.filter((tip) => tip.cameraid === cameraid).sort(newestFirst))
-      return ok({ tips: page.rows.map(({ createuser, createdate, userphoto, content }) => ({ createuser, createdate, userphoto, content })), pagehead: page.pagehead })
+      return ok({ tips: page.rows.map(({ createuser, createdate, userphoto, content }) => ({ createuser, createdate, userphoto: reachableAddress(call, userphoto), content })), pagehead: page.pagehead })
     },
 
     'app.camera.tip.submit'(call) {
@@ -193,7 +193,7 @@ export const cameraArea: Area<CameraState> = {
         cameraid: post.cameraid,
         createuser: account.nickname,
         userphoto: account.userphoto,
-        createdate: cityDateText(call.now()),
+        createdate: dateTime(call.now()),
         content,
       })
       return ok()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { hostOrigin } from '../client'
 import { sampleAccounts } from '../index'
 import { connected, logIn, testClock } from '../testing'
 
@@ -24,7 +25,7 @@ describe('app.content.comment.query', () => {
     const thread = first.comment.find((comment: { commentid: string }) => comment.commentid === 'M0006')
     expect(ids(thread.reply)).toEqual(['M0007', 'M0008'])
     expect(thread.reply.every((reply: object) => !('reply' in reply))).toBe(true)
-    expect(thread).toMatchObject({ nickname: '溪边的云', userphoto: 'http://thirdwx.qlogo.example/mmopen/velmora/xibiandeyun/132', createdate: '2026-03-10 07:15:22', praisenum: 6 })
+    expect(thread).toMatchObject({ nickname: '溪边的云', userphoto: `${hostOrigin}/wx/mmopen/velmora/xibiandeyun/132`, createdate: '2026-03-10 07:15:22', praisenum: 6 })
     expect(first.comment.find((comment: { commentid: string }) => comment.commentid === 'M0011').content).toBe('对这次会议的部署100%满意')
     expect(decodeURI(first.comment.find((comment: { commentid: string }) => comment.commentid === 'M0010').content)).toBe('<b>强烈建议</b>公布重点项目进度表 & 时间节点')
   })

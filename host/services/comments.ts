@@ -5,7 +5,7 @@
  */
 import { commentPictures, sampleComments } from '../fixtures/comments'
 import { findAccount } from './user'
-import { cityDateText, decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
+import { dateTime, decoded, ok, paged, reachableAddress, refuse, text, type Area, type ServiceCall } from './area'
 
 /** A comment or a reply as the host keeps it. */
 export interface StoredComment {
@@ -44,8 +44,8 @@ const maxContentLength = 500
 const newestFirst = (a: StoredComment, b: StoredComment) => b.createdate.localeCompare(a.createdate) || b.commentid.localeCompare(a.commentid)
 
 /** A comment as the app reads it. */
-function shown({ commentid, userphoto, nickname, createdate, praisenum, content }: StoredComment) {
-  return { commentid, userphoto, nickname, createdate, praisenum, content }
+function shown(call: ServiceCall, { commentid, userphoto, nickname, createdate, praisenum, content }: StoredComment) {
+  return { commentid, userphoto: reachableAddress(call, userphoto), nickname, createdate, praisenum, content }
 }
 
 /** Checks a new text; the comment's or reply's fields, or the refusal. */
@@ -67,7 +67,7 @@ function written(call: ServiceCall, contentid: string) {
     userid,
     nickname: account.nickname,
     userphoto: account.userphoto,
-    createdate: cityDateText(call.now()),
+    createdate: dateTime(call.now()),
     praisenum: 0,
     content,
     praisedBy: [],
@@ -85,8 +85,8 @@ export const commentsArea: Area<CommentsState> = {
       const all = call.state.comments.comments.filter((comment) => comment.contentid === contentid)
       const page = paged(call.values, all.filter((comment) => comment.rootid === '').sort(newestFirst))
       const comment = page.rows.map((top) => ({
-        ...shown(top),
-        reply: all.filter((reply) => reply.rootid === top.commentid).map(shown),
+        ...shown(call, top),
+        reply: all.filter((reply) => reply.rootid === top.commentid).map((reply) => shown(call, reply)),
       }))
       return ok({ comment, pagehead: page.pagehead })
     },

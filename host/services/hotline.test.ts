@@ -69,10 +69,10 @@ describe('the hotline system', () => {
 
   it('takes changes only to a returned order', async () => {
     const { host, client } = await signedIn()
-    const change = { contactname: '李雨桐', contacttel: certified.tel, certcode: '43900119920518302X', ordertype: '咨询', requesttopic: '新生儿医保', requestcontent: '补充：户籍在澜溪区' }
+    const change = { contactname: '李雨桐', contacttel: certified.tel, certcode: '43900119920518302X', ordertype: '咨询', requesttopic: '新生儿医保', requestcontent: '补充：户籍在江南区' }
     expect(refusal(await client.call('app.12345.editorder.upd', { ...change, instid: 'GD202603180012' }))).toBe('工单未退回，无法修改')
     expect(refusal(await client.call('app.12345.editorder.upd', { ...change, instid: 'GD202602200007' }))).toBeUndefined()
-    expect(host.state.hotline.orders.get('GD202602200007')).toMatchObject({ requestContent: '补充：户籍在澜溪区', orderStatus: '已受理' })
+    expect(host.state.hotline.orders.get('GD202602200007')).toMatchObject({ requestContent: '补充：户籍在江南区', orderStatus: '已受理' })
   })
 
   it('refuses a person record while told to', async () => {

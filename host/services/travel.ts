@@ -23,7 +23,7 @@ import {
   type TravelPicture,
   type TravelRecord,
 } from '../fixtures/travel'
-import { ok, paged, refuse, text, type Area, type ServiceCall, type ServiceHandler } from './area'
+import { dateTime, ok, paged, reachableAddress, refuse, text, type Area, type ServiceCall, type ServiceHandler } from './area'
 import { findAccount } from './user'
 
 export interface TravelState {
@@ -126,9 +126,9 @@ export const travelKinds: Record<'scenic' | 'hotel' | 'shopping' | 'store', Kind
 const copy = <T>(value: T): T => structuredClone(value)
 
 /** A review or reply as the app reads it. */
-function commentRecord(comment: TravelComment) {
+function commentRecord(call: ServiceCall, comment: TravelComment) {
   const { itemid: _item, parent: _parent, userid: _user, ...shown } = comment
-  return { ...shown }
+  return { ...shown, userphoto: reachableAddress(call, shown.userphoto) }
 }
 
 /** The replies under a review, replies to replies among them, oldest first. */
@@ -136,10 +136,6 @@ function repliesOf(comments: TravelComment[], commentid: string): TravelComment[
   const direct = comments.filter((comment) => comment.parent === commentid)
   return direct.flatMap((reply) => [reply, ...repliesOf(comments, reply.commentid)])
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, '0')
-const minuteOf = (date: Date) =>
-  `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
 
 /**
  * A review or reply as sent, for the item `itemid`: the text kept encoded as it came, by the session's
@@ -158,7 +154,8 @@ function written(call: ServiceCall, itemid: string, parent?: string): { comment:
     userid: account.userid,
     userphoto: account.userphoto ?? '',
     nickname: account.nickname ?? '',
-    createdate: minuteOf(call.now()),
+    // reviews are dated to the minute
+    createdate: dateTime(call.now()).slice(0, 16),
     praisenum: 0,
     score,
     content,
@@ -194,7 +191,7 @@ function kindServices(kind: Kind): Record<string, ServiceHandler> {
       if (!item) return notFound()
       const { comments } = call.state.travel
       const page = paged(call.values, reviewsOf(call.state.travel, item[idField] as string))
-      const comment = page.rows.map((review) => ({ ...commentRecord(review), reply: repliesOf(comments, review.commentid).map(commentRecord) }))
+      const comment = page.rows.map((review) => ({ ...commentRecord(call, review), reply: repliesOf(comments, review.commentid).map((reply) => commentRecord(call, reply)) }))
       return ok({ comment, pagehead: page.pagehead })
     },
     // A new review of the item, newest first.

@@ -1,6 +1,6 @@
 /** The user area: accounts, login by phone and password or by WeChat, and the end of a session. */
-import { accountPictures, sampleAccountRecords } from '../fixtures/accounts'
-import { ok, refuse, text, type Area, type ServiceCall } from './area'
+import { accountPictures, sampleAccountRecords, wechatPictures } from '../fixtures/accounts'
+import { ok, reachableAddress, refuse, text, type Area, type ServiceCall } from './area'
 import type { HostState } from './index'
 
 /** An account as the host keeps it; login replies hand it out whole as the user record. */
@@ -60,20 +60,21 @@ export function addAccount(state: HostState, fields: Partial<Omit<Account, 'user
 }
 
 /** The record as the services other than the logins hand it out: without the password digest. */
-export function recordWithoutDigest(account: Account): Omit<Account, 'loginpswd'> {
+export function recordWithoutDigest(call: ServiceCall, account: Account): Omit<Account, 'loginpswd'> {
   const { loginpswd: _digest, ...record } = account
-  return record
+  return { ...record, userphoto: reachableAddress(call, record.userphoto) }
 }
 
 function loggedIn(call: ServiceCall, account: Account) {
   call.login(account.userid)
   call.log(`用户 ${account.userid} 已登录`)
-  return ok({ user: { ...account } })
+  return ok({ user: { ...account, userphoto: reachableAddress(call, account.userphoto) } })
 }
 
 export const userArea: Area<UserState> = {
   createState: () => ({ accounts: sampleAccountRecords(), nextUserNumber: 20001 }),
   pictures: accountPictures,
+  fixedPictures: wechatPictures,
   services: {
     'app.user.login'(call) {
       const tel = text(call.values, 'tel')

@@ -39,7 +39,7 @@ describe('the category filter', () => {
     const phone = await openFilter('qpx_ly_hotel_search')
     expect(phone.calls('app.dictionary.get')).toEqual([{ pkey: 'qpx_hotel_start' }, { pkey: 'qpx_hotel_area_class' }, { pkey: 'qpx_hotel_prop_class' }])
     expect(phone.frame().groups.map(({ group }) => group.title)).toEqual(['酒店星级', '酒店分类', '所属区县'])
-    expect(phone.frame().state.entries.district.map((entry) => entry.keyid)).toEqual(['439001', '439002', '439003', '439004', '439005'])
+    expect(phone.frame().state.entries.district.map((entry) => entry.keyid)).toEqual(['990101', '990102', '990103', '990104', '990105', '990106', '990107', '990108', '990109', '990110', '990111', '990112'])
     expect(phone.win().placeholder).toBe('请选择酒店分类')
     expect(phone.shown.frames.find((frame) => frame.name === 'qpx_ly_hotel_search_frm')).toMatchObject({ rect: { y: HEADER_HEIGHT }, bounces: true })
   })
@@ -48,7 +48,7 @@ describe('the category filter', () => {
     const phone = await openFilter('qpx_ly_hotel_search')
     await phone.tap('district', '古城区')
     await phone.tap('category', '商务')
-    expect(phone.events('hotelSearchInput').at(-1)!.extra).toEqual({ area_class: { keyid: '439001', val: '古城区' }, hotel_start: '', prop_class: { keyid: 'HP01', val: '商务' } })
+    expect(phone.events('hotelSearchInput').at(-1)!.extra).toEqual({ area_class: { keyid: '990101', val: '古城区' }, hotel_start: '', prop_class: { keyid: 'HP01', val: '商务' } })
     expect(Object.keys(phone.events('hotelSearchInput').at(-1)!.extra as object)).toEqual(['area_class', 'hotel_start', 'prop_class'])
     expect(phone.win().state.text).toBe(' 古城区  商务')
     // a second chip of a group replaces the first; the chosen one again clears it
@@ -62,7 +62,7 @@ describe('the category filter', () => {
     phone.win().confirm()
     await phone.settle()
     expect(phone.events('hotelSearch').map((event) => event.extra)).toEqual([
-      { inpVal: { area_class: { keyid: '439001', val: '古城区' }, hotel_start: '', prop_class: { keyid: 'HP01', val: '商务' } } },
+      { inpVal: { area_class: { keyid: '990101', val: '古城区' }, hotel_start: '', prop_class: { keyid: 'HP01', val: '商务' } } },
     ])
     expect(phone.stack()).not.toContain('qpx_ly_hotel_search')
   })

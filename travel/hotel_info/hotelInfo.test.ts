@@ -61,11 +61,11 @@ describe('the hotel page', () => {
     expect(state.pictures).toEqual([1, 2, 3].map((n) => `${HOST_BASE}sample/travel/hotel/ht0012-slide-0${n}.ximg`))
     expect(state.title).toBe(RICH.title)
     expect(lists.room).toHaveLength(10)
-    expect(lists.room[0]).toEqual({ room_id: 'R001201', room_name: '江景大床房', picture: `${HOST_BASE}sample/travel/room/r001201-01.ximg`, room_type_name: '大床房', original_price: '388' })
+    expect(lists.room[0]).toEqual({ room_id: 'R001201', room_name: '江景大床房', picture: `${HOST_BASE}sample/travel/room/r001201-01.ximg`, room_type_name: '大床房', original_price: '648' })
     expect(lists.surround.map((card) => card.hotel_id)).toEqual(['HT0001', 'HT0002', 'HT0010'])
     expect(favourite).toEqual({ active: true, farvirateid: 'F0010' })
     expect(itemLike).toMatchObject({ liked: false, count: 97 })
-    expect(phone.hotel.body.html).toContain('Velmora江景国际酒店位于Velmora城区')
+    expect(phone.hotel.body.html).toContain('Velmora江景国际酒店位于Velmora江北区滨江大道')
     expect(phone.shown.progress.visible).toBe(false)
     expect(phone.toasts()).toEqual([])
   })
@@ -301,7 +301,7 @@ describe('what the page opens', () => {
       { name: 'qpx_ly_hotel_comment_win', pageParam: { win, id: 'HT0012', title: RICH.title } },
       { name: 'qpx_ly_hotel_comment_frm', pageParam: { win, id: 'HT0012', type: 'comment' } },
       { name: 'qpx_ly_park_info', pageParam: { win, url: 'sample/travel/html/ht0012-parking', title: RICH.title } },
-      { name: 'qpx_gps', pageParam: { win, title: RICH.title, gps: { lon: 109.478, lat: 24.375 } } },
+      { name: 'qpx_gps', pageParam: { win, title: RICH.title, gps: { lon: 112.811516, lat: 28.01268 } } },
     ])
     // a reply icon answers its own review or reply
     hotel.commentContent(hotel.state.reviews[0]!.replies[1]!)

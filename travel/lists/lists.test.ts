@@ -102,13 +102,13 @@ describe('the list frames', () => {
     const phone = await listPhone()
     await phone.open('qpx_ly_scenic_win', { title: '景区' })
     await phone.bottom('qpx_ly_scenic_win')
-    await phone.filter('travelSearch', { area_class: { keyid: '439001', val: '古城区' }, scenic_spot_start: { keyid: 'SS05', val: '5A级' }, prop_class: '' })
+    await phone.filter('travelSearch', { area_class: { keyid: '990101', val: '古城区' }, scenic_spot_start: { keyid: 'SS05', val: '5A级' }, prop_class: '' })
     expect(phone.frame.state.cells.map((cell) => cell.name)).toEqual(['Velmora古城'])
     await phone.pull('qpx_ly_scenic_win')
     await phone.filter('travelSearch', {})
     expect(phone.calls('app.scenic.content.query').slice(2)).toEqual([
-      { scenic_spot_start: 'SS05', area_class: '439001', prop_class: '', pagehead: head(1, 0) },
-      { scenic_spot_start: 'SS05', area_class: '439001', prop_class: '', pagehead: head(1, 0) },
+      { scenic_spot_start: 'SS05', area_class: '990101', prop_class: '', pagehead: head(1, 0) },
+      { scenic_spot_start: 'SS05', area_class: '990101', prop_class: '', pagehead: head(1, 0) },
       { scenic_spot_start: '', area_class: '', prop_class: '', pagehead: head(1, 0) },
     ])
     // another form of payload is no filter
@@ -150,19 +150,19 @@ describe('the list frames', () => {
     phone.handler.script('app.scenic.content.query', { hold: true })
     phone.device.fire({ winName: 'qpx_ly_scenic_win', frameName: 'qpx_ly_scenic_frm' }, 'scrolltobottom')
     await flush()
-    phone.runtimeOf({ winName: 'qpx_x' }).sendEvent('travelSearch', { inpVal: { area_class: { keyid: '439002', val: '滨江区' } } })
+    phone.runtimeOf({ winName: 'qpx_x' }).sendEvent('travelSearch', { inpVal: { area_class: { keyid: '990104', val: '望湖区' } } })
     await flush()
     phone.handler.script('app.scenic.content.query', undefined)
     phone.handler.held.shift()!()
     phone.handler.held.shift()!()
     await phone.settle()
-    expect(phone.frame.state.cells.map((cell) => cell.name)).toEqual(['滨江步道', '植物园', '月牙湖'])
+    expect(phone.frame.state.cells.map((cell) => cell.name)).toEqual(['青螺湾湿地公园', '月牙湖'])
 
     phone.handler.script('app.scenic.content.query', { noReply: true })
     await phone.pull('qpx_ly_scenic_win')
     phone.handler.script('app.scenic.content.query', { refuse: '系统繁忙' })
     await phone.pull('qpx_ly_scenic_win')
-    expect(phone.frame.state.cells).toHaveLength(3)
+    expect(phone.frame.state.cells).toHaveLength(2)
     expect(phone.toasts()).toEqual([])
   })
 })
@@ -180,7 +180,7 @@ describe('the hotel list', () => {
     phone.device.fire({ winName: 'qpx_ly_hotel_win', frameName: 'qpx_ly_hotel_frm' }, 'scrolltobottom')
     await phone.settle()
     expect([state.sixlist.length, state.threelist.length, state.totallist.length]).toEqual([6, 3, 3])
-    expect(state.totallist.slice(1)).toMatchObject([{ hotel_name: '江岸驿站快捷酒店', chips: [] }, { hotel_name: 'Velmora江景国际酒店', chips: ['近古城'] }])
+    expect(state.totallist.slice(1)).toMatchObject([{ hotel_name: '江岸驿站快捷酒店', chips: [] }, { hotel_name: 'Velmora江景国际酒店', chips: ['江景'] }])
     expect(phone.calls('app.hotel.content.query').map((values) => values.pagehead)).toEqual([head(1, 0), head(2, 2)])
     expect(phone.calls('app.hotel.content.query')[0]).not.toHaveProperty('catalog_id')
   })
@@ -202,7 +202,7 @@ describe('the hotel list', () => {
   it('arms no paging for a first page that is the only one', async () => {
     const phone = await listPhone()
     await phone.open('qpx_ly_hotel_win', { title: '酒店' })
-    await phone.filter('hotelSearch', { area_class: { keyid: '439005', val: '月牙湖新区' } })
+    await phone.filter('hotelSearch', { area_class: { keyid: '990108', val: '西溪区' } })
     expect(phone.hotels.state.sixlist.length).toBeGreaterThan(0)
     expect(phone.device.fire({ winName: 'qpx_ly_hotel_win', frameName: 'qpx_ly_hotel_frm' }, 'scrolltobottom')).toBe(false)
     await phone.settle()

@@ -40,7 +40,7 @@ describe('the travel home', () => {
     expect(phone.services().filter((service) => service !== 'app.visited.add')).toEqual(['app.tourism.carousel.query', 'app.content.query', 'app.tourism.query'])
     expect(phone.calls('app.content.query')).toEqual([{ columncode: '4.8', isallsub: 1 }])
     const { state } = phone.home
-    expect(state.carousel.map((item) => item.title)).toEqual(['古城夜游：灯火里的千年老街', '漓江游船在线预订', '冬游Velmora：温泉与米粉的季节'])
+    expect(state.carousel.map((item) => item.title)).toEqual(['古城夜游：灯火里的千年老街', '澜江游船在线预订', '冬游Velmora：温泉与米粉的季节'])
     expect(phone.home.slidePicture(state.carousel[0]!)).toBe(`${HOST_BASE}sample/travel/carousel/t0001.ximg?original=1`)
     expect(state.strips.routes).toHaveLength(12)
     expect(state.strips.hotel.map((tile) => tile.name)).toEqual(['Velmora江景国际酒店', '古城南门大酒店', '滨江花园酒店', '植物园假日酒店', '澜溪民宿·竹里'])
@@ -76,7 +76,7 @@ describe('the travel home', () => {
     expect(windows[0]).toMatchObject({ pageName: 'qpx_ly_scenic_info', pageParam: { id: 'SC0001', title: 'Velmora古城' } })
     expect(windows[1]).toMatchObject({
       name: 'qpx_url',
-      pageParam: { route: 'lijiang', from: 'app', linkurl: 'https://booking.velmora.example/boat?route=lijiang&from=app', title: '漓江游船在线预订', win: 'qpx_lvyou_win' },
+      pageParam: { route: 'lanjiang', from: 'app', linkurl: 'https://booking.velmora.example/boat?route=lanjiang&from=app', title: '澜江游船在线预订', win: 'qpx_lvyou_win' },
     })
     expect(windows[2]).toMatchObject({ name: 'qpx_zixun_win', pageParam: { type: 'a05', contentid: 'T0003', title: '冬游Velmora：温泉与米粉的季节', contents: 'sample/travel/html/t0003' } })
   })

@@ -71,7 +71,7 @@ describe('the room page', () => {
     const info = phone.opened.info!
     expect(phone.calls('app.hotel.room.get')).toEqual([{ room_id: 'R001201', pagehead: { currentpage: 1, pagecount: 10, totalpage: 0, totalrecord: 0 } }])
     expect(info.state.pictures).toEqual([1, 2].map((n) => `${HOST_BASE}sample/travel/room/r001201-0${n}.ximg`))
-    expect(info.body.html).toContain('江景大床房面朝漓江')
+    expect(info.body.html).toContain('房间面朝澜江')
     info.descriptionShown(260)
     expect(info.clamp).toMatchObject({ clamped: true, fullShown: true, inlineShown: false })
     info.fnOpenPicList()
