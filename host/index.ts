@@ -9,7 +9,7 @@ import { MediaStore, type StoredFile } from './media'
 import { servePackage } from './package'
 import { createTransportKeys, randomCredential, readRequestBody, sealReply, UnreadableBodyError } from './protocol'
 import { readSessionId, sessionCookie, SessionStore, type Session } from './sessions'
-import { StatusReply, type ReplyRecord, type ServiceCall } from './services/area'
+import { refuse, StatusReply, type ReplyRecord, type ServiceCall } from './services/area'
 import { serveHighwayPage } from './highway'
 import { serveSharePage } from './share'
 import { createHostState, services, type HostState } from './services/index'
@@ -97,6 +97,14 @@ async function readForm(request: Request): Promise<Map<string, string>> {
   return fields
 }
 
+/** Whether a browser says the request comes from a page of another site than the host's own. */
+function fromAnotherSite(request: Request): boolean {
+  const site = request.headers.get('sec-fetch-site')
+  if (site !== null && site !== 'same-origin' && site !== 'none') return true
+  const origin = request.headers.get('origin')
+  return origin !== null && origin !== new URL(request.url).origin
+}
+
 /** The service a relative address names, or undefined when it names none. */
 function serviceName(path: string): string | undefined {
   if (path.endsWith(serviceSuffix)) return path.slice(0, -serviceSuffix.length)
@@ -122,6 +130,16 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
       return failureReply(403, '客户端未获授权，无法获取服务安全信息')
     }
     return jsonReply(keys.handshake)
+  }
+
+  /** Uploads come from the app's own page (the server's bridge sends neither header) in a signed-in session. */
+  async function upload(request: Request): Promise<Response> {
+    if (fromAnotherSite(request)) {
+      log('上传被拒绝：来自其他网站的请求')
+      return failureReply(403, '不接受其他网站的上传')
+    }
+    if (!sessions.get(readSessionId(request.headers.get('cookie')))?.userid) return jsonReply(refuse('请先登录'))
+    return media.upload(request)
   }
 
   async function serviceCall(request: Request, name: string): Promise<Response> {
@@ -209,7 +227,7 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
     const method = request.method.toUpperCase()
 
     if (path === 'license/mobile') return method === 'POST' ? handshake(request) : failureReply(405, '请求方式不支持')
-    if (path === 'app.upload.xfile') return method === 'POST' ? media.upload(request) : failureReply(405, '请求方式不支持')
+    if (path === 'app.upload.xfile') return method === 'POST' ? upload(request) : failureReply(405, '请求方式不支持')
     const name = serviceName(path)
     if (name !== undefined) return method === 'POST' ? serviceCall(request, name) : failureReply(405, '请求方式不支持')
     if (method === 'GET' || method === 'HEAD') {
