@@ -51,7 +51,7 @@ export interface DevHost {
   readonly credential: string
   /** Handles one request (web-standard Request/Response). */
   fetch(request: Request): Promise<Response>
-  /** Every service call the host received, decrypted, oldest first. */
+  /** The service calls the host received, decrypted, oldest first: the latest `keptCalls` of them at least, never many more. */
   readonly received: ReceivedCall[]
   /** The host's state by area (accounts at `state.user.accounts`); tests may read and change it. */
   readonly state: HostState
@@ -64,6 +64,10 @@ export interface DevHost {
   /** The account a live session acts for, or undefined. */
   sessionAccount(id: string): Account | undefined
 }
+
+/** How many of its latest calls the host keeps for tests; older ones go a batch at a time. */
+export const keptCalls = 5000
+const droppedCalls = 500
 
 const serviceSuffix = '.service'
 const classSuffix = '.class'
@@ -145,6 +149,7 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
   async function serviceCall(request: Request, name: string): Promise<Response> {
     const cookie = readSessionId(request.headers.get('cookie'))
     const entry: ReceivedCall = { service: name, values: {}, cookie, encrypted: false, status: 0 }
+    if (received.length >= keptCalls + droppedCalls) received.splice(0, droppedCalls)
     received.push(entry)
     const answer = (response: Response) => {
       entry.status = response.status
