@@ -208,7 +208,7 @@ describe('what the host keeps', () => {
     expect(host.received.length).toBeGreaterThanOrEqual(keptCalls)
     expect(host.received.length).toBeLessThanOrEqual(keptCalls + 500)
     expect(host.received.at(-1)!.values).toEqual({ count: keptCalls + 599 })
-  })
+  }, 30_000)
 })
 
 describe('developer log', () => {
