@@ -12,12 +12,13 @@ import { readSessionId, sessionCookie, SessionStore, type Session } from './sess
 import { refuse, StatusReply, type ReplyRecord, type ServiceCall } from './services/area'
 import { serveHighwayPage } from './highway'
 import { serveSharePage } from './share'
-import { createHostState, services, type HostState } from './services/index'
+import { createHostState, services } from './services/index'
+import type { HostState } from './services/state'
 import { findAccount, type Account } from './services/user'
 
 export { SAMPLE_PASSWORD, passwordDigest, sampleAccounts } from './fixtures/accounts'
 export { sampleIdentities } from './fixtures/identities'
-export type { HostState } from './services/index'
+export type { HostState } from './services/state'
 
 export interface DevHostOptions {
   /** Client credential the handshake accepts; a random 51-character Base64-alphabet text when absent. */

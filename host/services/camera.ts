@@ -6,6 +6,12 @@ import { cameraPictures, cameraVideos, samplePosts, sampleTips } from '../fixtur
 import { findAccount } from './user'
 import { cityDateText, decoded, ok, paged, refuse, text, type Area, type ServiceCall } from './area'
 
+declare module './state' {
+  interface HostState {
+    camera: CameraState
+  }
+}
+
 /** One media entry of a post. */
 export interface PostMedia {
   picpathname: string
