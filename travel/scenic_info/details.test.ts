@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flush } from '../../test/scriptedHost'
 import { createShopInfo } from '../shop_info/shopInfo'
 import { createStoreInfo } from '../store_info/storeInfo'
-import { openTravelPhone } from '../testing'
+import { openTravelPhone } from '../test/phone'
 import { createScenicInfo, productGroups } from './scenicInfo'
 
 type Page = { state: { base: Record<string, unknown>; title: string } }
