@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config'
-import { StallWatchdog } from './test/stallWatchdog'
 
 export default defineConfig({
   test: {
@@ -12,6 +11,6 @@ export default defineConfig({
     teardownTimeout: 10_000,
     // a file that never starts, or code that never yields, no time-out stops: the watchdog does,
     // after longer than the longest test's own time-out
-    reporters: ['default', new StallWatchdog({ silenceMs: 240_000 })],
+    reporters: ['default', ['./test/stallWatchdog.ts', { silenceMs: 240_000 }]],
   },
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { TestCase, TestModule, TestSpecification, Vitest } from 'vitest/node'
-import { StallWatchdog } from './stallWatchdog'
+import StallWatchdog from './stallWatchdog'
 
 const root = '/repo'
 const module = (name: string) => ({ type: 'module', moduleId: `${root}/${name}` }) as TestModule

@@ -22,7 +22,7 @@ export interface StallWatchdogOptions {
 }
 
 
-export class StallWatchdog implements Reporter {
+export default class StallWatchdog implements Reporter {
   private readonly now: () => number
   private readonly write: (text: string) => void
   private timer: ReturnType<typeof setInterval> | undefined
