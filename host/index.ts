@@ -105,7 +105,8 @@ async function readForm(request: Request): Promise<Map<string, string>> {
 /** Whether a browser says the request comes from a page of another site than the host's own. */
 function fromAnotherSite(request: Request): boolean {
   const site = request.headers.get('sec-fetch-site')
-  if (site !== null && site !== 'same-origin' && site !== 'none') return true
+  if (site !== null) return site !== 'same-origin' && site !== 'none'
+  // a browser without fetch metadata: its Origin, against the address as the server took it
   const origin = request.headers.get('origin')
   return origin !== null && origin !== new URL(request.url).origin
 }

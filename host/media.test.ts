@@ -170,9 +170,12 @@ describe('upload', () => {
     expect(host.uploads.size).toBe(0)
   })
 
-  it('takes a post of its own page', async () => {
+  it.each([
+    ['its Origin', { origin: hostOrigin }],
+    ['Sec-Fetch-Site, under another spelling of the address', { 'sec-fetch-site': 'same-origin', origin: 'http://localhost:9' }],
+  ])('takes a post of its own page, told by %s', async (_, headers) => {
     const { host, cookie } = await signedInHost()
-    const { body } = await upload(host, cookie, 'lvyou', new File([png], 'a.png'), { origin: hostOrigin, 'sec-fetch-site': 'same-origin' })
+    const { body } = await upload(host, cookie, 'lvyou', new File([png], 'a.png'), headers)
     expect(body.rethead.status).toBe('S')
   })
 
