@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createHostClient, hostOrigin } from './client'
-import { createDevHost, passwordDigest, SAMPLE_PASSWORD, sampleAccounts } from './index'
+import { createDevHost, keptCalls, passwordDigest, SAMPLE_PASSWORD, sampleAccounts } from './index'
+import { maxSessions, sessionIdleMs, SessionStore } from './sessions'
+import { testClock } from './testing'
 
 const login = { tel: sampleAccounts.certified.tel, pswd: passwordDigest(SAMPLE_PASSWORD) }
 
@@ -167,6 +169,46 @@ describe('sessions', () => {
     expect(next.setCookie).toHaveLength(1)
     expect(client.sessionId).not.toBe(kicked)
   })
+})
+
+describe('what the host keeps', () => {
+  it('ends a session, signed in or not, after a time without calls, and not while it is used', async () => {
+    const clock = testClock('2026-03-18T06:00:00Z')
+    const { host, client } = await connected({ now: clock.now })
+    const stranger = createHostClient(host)
+    await stranger.handshake()
+    await client.call('app.user.login', login)
+    await stranger.call('app.welcom.query', {})
+    const [signedIn, anonymous] = [client.sessionId!, stranger.sessionId!]
+    for (let minutes = 0; minutes < 60; minutes += 20) {
+      clock.advance(20 * 60_000)
+      expect((await client.call('app.welcom.query', {})).setCookie).toEqual([])
+    }
+    expect(host.sessionAccount(signedIn)?.userid).toBe(sampleAccounts.certified.userid)
+    clock.advance(sessionIdleMs)
+    expect((await client.call('app.welcom.query', {})).setCookie).toHaveLength(1)
+    expect(host.session(signedIn)).toBeUndefined()
+    expect(host.session(anonymous)).toBeUndefined()
+  })
+
+  it('keeps at most its number of sessions, letting the one unused the longest go first', () => {
+    const sessions = new SessionStore(() => new Date(2026, 2, 18))
+    const first = sessions.open('U10001')
+    const second = sessions.open()
+    for (let count = 2; count < maxSessions; count++) sessions.open()
+    expect(sessions.get(first.id)).toBe(first)
+    const newest = sessions.open()
+    expect(sessions.size).toBe(maxSessions)
+    expect([sessions.get(first.id), sessions.get(second.id), sessions.get(newest.id)]).toEqual([first, undefined, newest])
+  })
+
+  it('keeps the latest calls it received for tests, not every one', async () => {
+    const { host, client } = await connected()
+    for (let count = 0; count < keptCalls + 600; count++) await client.call('app.welcom.query', { count })
+    expect(host.received.length).toBeGreaterThanOrEqual(keptCalls)
+    expect(host.received.length).toBeLessThanOrEqual(keptCalls + 500)
+    expect(host.received.at(-1)!.values).toEqual({ count: keptCalls + 599 })
+  }, 30_000)
 })
 
 describe('developer log', () => {

@@ -9,15 +9,16 @@ import { MediaStore, type StoredFile } from './media'
 import { servePackage } from './package'
 import { createTransportKeys, randomCredential, readRequestBody, sealReply, UnreadableBodyError } from './protocol'
 import { readSessionId, sessionCookie, SessionStore, type Session } from './sessions'
-import { StatusReply, type ReplyRecord, type ServiceCall } from './services/area'
+import { refuse, StatusReply, type ReplyRecord, type ServiceCall } from './services/area'
 import { serveHighwayPage } from './highway'
 import { serveSharePage } from './share'
-import { createHostState, services, type HostState } from './services/index'
+import { createHostState, services } from './services/index'
+import type { HostState } from './services/state'
 import { findAccount, type Account } from './services/user'
 
 export { SAMPLE_PASSWORD, passwordDigest, sampleAccounts } from './fixtures/accounts'
 export { sampleIdentities } from './fixtures/identities'
-export type { HostState } from './services/index'
+export type { HostState } from './services/state'
 
 export interface DevHostOptions {
   /** Client credential the handshake accepts; a random 51-character Base64-alphabet text when absent. */
@@ -51,7 +52,7 @@ export interface DevHost {
   readonly credential: string
   /** Handles one request (web-standard Request/Response). */
   fetch(request: Request): Promise<Response>
-  /** Every service call the host received, decrypted, oldest first. */
+  /** The service calls the host received, decrypted, oldest first: the latest `keptCalls` of them at least, never many more. */
   readonly received: ReceivedCall[]
   /** The host's state by area (accounts at `state.user.accounts`); tests may read and change it. */
   readonly state: HostState
@@ -64,6 +65,10 @@ export interface DevHost {
   /** The account a live session acts for, or undefined. */
   sessionAccount(id: string): Account | undefined
 }
+
+/** How many of its latest calls the host keeps for tests; older ones go a batch at a time. */
+export const keptCalls = 5000
+const droppedCalls = 500
 
 const serviceSuffix = '.service'
 const classSuffix = '.class'
@@ -97,6 +102,15 @@ async function readForm(request: Request): Promise<Map<string, string>> {
   return fields
 }
 
+/** Whether a browser says the request comes from a page of another site than the host's own. */
+function fromAnotherSite(request: Request): boolean {
+  const site = request.headers.get('sec-fetch-site')
+  if (site !== null) return site !== 'same-origin' && site !== 'none'
+  // a browser without fetch metadata: its Origin, against the address as the server took it
+  const origin = request.headers.get('origin')
+  return origin !== null && origin !== new URL(request.url).origin
+}
+
 /** The service a relative address names, or undefined when it names none. */
 function serviceName(path: string): string | undefined {
   if (path.endsWith(serviceSuffix)) return path.slice(0, -serviceSuffix.length)
@@ -124,9 +138,20 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
     return jsonReply(keys.handshake)
   }
 
+  /** Uploads come from the app's own page (the server's bridge sends neither header) in a signed-in session. */
+  async function upload(request: Request): Promise<Response> {
+    if (fromAnotherSite(request)) {
+      log('上传被拒绝：来自其他网站的请求')
+      return failureReply(403, '不接受其他网站的上传')
+    }
+    if (!sessions.get(readSessionId(request.headers.get('cookie')))?.userid) return jsonReply(refuse('请先登录'))
+    return media.upload(request)
+  }
+
   async function serviceCall(request: Request, name: string): Promise<Response> {
     const cookie = readSessionId(request.headers.get('cookie'))
     const entry: ReceivedCall = { service: name, values: {}, cookie, encrypted: false, status: 0 }
+    if (received.length >= keptCalls + droppedCalls) received.splice(0, droppedCalls)
     received.push(entry)
     const answer = (response: Response) => {
       entry.status = response.status
@@ -209,7 +234,7 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
     const method = request.method.toUpperCase()
 
     if (path === 'license/mobile') return method === 'POST' ? handshake(request) : failureReply(405, '请求方式不支持')
-    if (path === 'app.upload.xfile') return method === 'POST' ? media.upload(request) : failureReply(405, '请求方式不支持')
+    if (path === 'app.upload.xfile') return method === 'POST' ? upload(request) : failureReply(405, '请求方式不支持')
     const name = serviceName(path)
     if (name !== undefined) return method === 'POST' ? serviceCall(request, name) : failureReply(405, '请求方式不支持')
     if (method === 'GET' || method === 'HEAD') {

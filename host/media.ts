@@ -34,6 +34,7 @@ export interface StoredFile {
   /** Its media path. */
   path: string
   filename: string
+  /** The type its bytes show, whatever the uploader claimed. */
   contentType: string
   bytes: Uint8Array
 }
@@ -42,6 +43,8 @@ export interface StoredFile {
 export const uploadFolders = ['lvyou', 'suishoupai', 'userphoto'] as const
 
 const maxUploadBytes = 30 * 1024 * 1024
+/** What all uploads together may hold in memory; the oldest go first beyond it. */
+export const maxHeldUploadBytes = 200 * 1024 * 1024
 const maxPictureSide = 1600
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -133,23 +136,22 @@ export function renderDocument(spec: DocumentSpec): Buffer {
   return Buffer.from(pdf, 'latin1')
 }
 
-const typesByExtension: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  mp4: 'video/mp4',
-  webm: 'video/webm',
-  mov: 'video/quicktime',
-  '3gp': 'video/3gpp',
-  pdf: 'application/pdf',
-}
+const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to))
+const startsWith = (bytes: Uint8Array, signature: number[], at = 0) => signature.every((byte, index) => bytes[at + index] === byte)
 
-function contentTypeOf(filename: string, given: string): string {
-  if (given && given !== 'application/octet-stream') return given
-  const extension = filename.slice(filename.lastIndexOf('.') + 1).toLowerCase()
-  return typesByExtension[extension] ?? 'application/octet-stream'
+/**
+ * The picture or clip type the bytes themselves show (JPEG, PNG, GIF, WebP, MP4, WebM), or
+ * undefined for anything else: a page, a drawing with script, a document.
+ */
+export function mediaTypeOf(bytes: Uint8Array): string | undefined {
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg'
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png'
+  if (/^GIF8[79]a$/.test(ascii(bytes, 0, 6))) return 'image/gif'
+  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return 'image/webp'
+  if (ascii(bytes, 4, 8) === 'ftyp') return 'video/mp4'
+  // an EBML file whose document type is "webm", which comes within its first bytes
+  if (startsWith(bytes, [0x1a, 0x45, 0xdf, 0xa3]) && ascii(bytes, 4, 64).includes('webm')) return 'video/webm'
+  return undefined
 }
 
 /** The upload's day in city time, "yyyyMMdd". */
@@ -169,12 +171,22 @@ function bytesReply(bytes: Uint8Array, contentType: string): Response {
   })
 }
 
+/** An upload as stored: only ever shown as a picture or played as a clip, never run as a page. */
+function uploadReply(file: StoredFile): Response {
+  const reply = bytesReply(file.bytes, file.contentType)
+  reply.headers.set('x-content-type-options', 'nosniff')
+  reply.headers.set('content-security-policy', "default-src 'none'; sandbox")
+  reply.headers.set('content-disposition', 'inline')
+  return reply
+}
+
 /** The host's pages and media, and what was uploaded to it. */
 export class MediaStore {
   private readonly pages: Record<string, string> = { ...samplePages, ...areaPages }
   private readonly pictures: Record<string, PictureSpec> = { ...samplePictures, ...areaPictures }
   /** Uploaded files by media path. */
   readonly uploads = new Map<string, StoredFile>()
+  private heldBytes = 0
   /** The sample clips encoded so far, by media path. */
   private readonly clips = new Map<string, Promise<Uint8Array>>()
 
@@ -194,7 +206,7 @@ export class MediaStore {
         : new Response(page, { headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' } })
     }
     const upload = this.uploads.get(path)
-    if (upload) return bytesReply(upload.bytes, upload.contentType)
+    if (upload) return uploadReply(upload)
     const picture = this.pictures[path]
     if (kind === 'ximg' && picture) {
       const size = query.get('original') === '1' ? undefined : askedSize(query)
@@ -235,14 +247,21 @@ export class MediaStore {
     }
     if (!file || typeof file === 'string') return jsonReply(refuse('请选择要上传的文件'))
     if (file.size > maxUploadBytes) return jsonReply(refuse('文件过大，请选择小于30M的文件'))
-    const path = `upload/${folder}/${dateFolder(this.now())}/${randomBytes(8).toString('hex')}`
-    const stored: StoredFile = {
-      path,
-      filename: file.name,
-      contentType: contentTypeOf(file.name, file.type),
-      bytes: new Uint8Array(await file.arrayBuffer()),
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const contentType = mediaTypeOf(bytes)
+    if (!contentType) {
+      this.log(`上传被拒绝：${folder} 的文件不是图片或视频`)
+      return jsonReply(refuse('文件类型不支持'))
     }
+    const path = `upload/${folder}/${dateFolder(this.now())}/${randomBytes(8).toString('hex')}`
+    const stored: StoredFile = { path, filename: file.name, contentType, bytes }
     this.uploads.set(path, stored)
+    this.heldBytes += bytes.length
+    for (const [oldPath, old] of this.uploads) {
+      if (this.heldBytes <= maxHeldUploadBytes) break
+      this.uploads.delete(oldPath)
+      this.heldBytes -= old.bytes.length
+    }
     this.log(`上传 ${path}（${stored.contentType}，${stored.bytes.length} 字节）`)
     return jsonReply(ok({ files: [{ filepathname: path, filename: stored.filename, filesize: stored.bytes.length }] }))
   }

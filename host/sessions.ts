@@ -27,24 +27,43 @@ export function readSessionId(cookieHeader: string | null): string | undefined {
   return undefined
 }
 
+/** A session unused this long ends, signed in or not. */
+export const sessionIdleMs = 30 * 60_000
+/** The most sessions kept at once; beyond it the one unused the longest ends first. */
+export const maxSessions = 10_000
+
 export class SessionStore {
-  private readonly live = new Map<string, Session>()
+  /** Live sessions with the time of their last use, the one used the longest ago first. */
+  private readonly live = new Map<string, { session: Session; used: number }>()
 
   constructor(private readonly now: () => Date) {}
 
   /** Opens a new session under a fresh id. */
   open(userid?: string): Session {
+    this.endIdle()
     let id: string
     do id = randomBytes(16).toString('hex').toUpperCase()
     while (this.live.has(id))
     const session: Session = { id, userid, openedAt: this.now() }
-    this.live.set(id, session)
+    this.live.set(id, { session, used: session.openedAt.getTime() })
+    for (const oldest of this.live.keys()) {
+      if (this.live.size <= maxSessions) break
+      this.live.delete(oldest)
+    }
     return session
   }
 
-  /** The live session of that id, or undefined. */
+  /** The live session of that id, or undefined; a call in it counts as a use. */
   get(id: string | undefined): Session | undefined {
-    return id === undefined ? undefined : this.live.get(id)
+    const entry = id === undefined ? undefined : this.live.get(id)
+    if (!entry) return undefined
+    const time = this.now().getTime()
+    this.live.delete(entry.session.id)
+    if (time - entry.used >= sessionIdleMs) return undefined
+    // put back last, so the map stays in the order of use
+    entry.used = time
+    this.live.set(entry.session.id, entry)
+    return entry.session
   }
 
   /** Ends one session; its cookie names nothing afterwards. */
@@ -60,5 +79,13 @@ export class SessionStore {
   /** How many sessions are live. */
   get size(): number {
     return this.live.size
+  }
+
+  private endIdle(): void {
+    const time = this.now().getTime()
+    for (const [id, { used }] of this.live) {
+      if (time - used < sessionIdleMs) break
+      this.live.delete(id)
+    }
   }
 }

@@ -2,7 +2,7 @@
  * Sample clips drawn in code and encoded as short H.264 MP4 files, as a phone records them: a
  * gradient sky with a sun crossing it. A clip is encoded at its first request and kept.
  */
-import HME from 'h264-mp4-encoder'
+type Encoder = typeof import('h264-mp4-encoder')
 
 export interface VideoSpec {
   /** Even numbers, as the encoder wants them. */
@@ -45,9 +45,32 @@ function* framesOf(spec: VideoSpec): Generator<Uint8Array> {
   }
 }
 
+let encoderModule: Promise<Encoder> | undefined
+
+/**
+ * The encoder, loaded at the first clip. Loading it makes the process end at any unhandled
+ * rejection or exception anywhere (process handlers of its own); those handlers are taken off
+ * again, so a server or a test worker that serves a clip goes on as before.
+ */
+function loadEncoder(): Promise<Encoder> {
+  encoderModule ??= (async () => {
+    const uncaught = process.listeners('uncaughtException')
+    const rejected = process.listeners('unhandledRejection')
+    try {
+      const loaded = (await import('h264-mp4-encoder')) as Encoder & { default?: Encoder }
+      // a CommonJS package: its functions are on the module or on its default, by loader
+      return typeof loaded.createH264MP4Encoder === 'function' ? loaded : loaded.default!
+    } finally {
+      for (const listener of process.listeners('uncaughtException')) if (!uncaught.includes(listener)) process.off('uncaughtException', listener)
+      for (const listener of process.listeners('unhandledRejection')) if (!rejected.includes(listener)) process.off('unhandledRejection', listener)
+    }
+  })()
+  return encoderModule
+}
+
 /** The clip as MP4 bytes. */
 export async function renderVideo(spec: VideoSpec): Promise<Uint8Array> {
-  const encoder = await HME.createH264MP4Encoder()
+  const encoder = await (await loadEncoder()).createH264MP4Encoder()
   try {
     encoder.width = spec.width
     encoder.height = spec.height

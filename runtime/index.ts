@@ -34,7 +34,7 @@ export function createRuntime(engine: Engine, settings: Settings) {
   const { log, banner } = createLog(settings)
   const storage = createStorage(engine)
   const transport = createTransport(engine, settings)
-  const media = createMedia(engine, settings)
+  const media = createMedia(engine, settings, storage.getStorage)
   // the client and session keeping call each other: every reply is checked, and a re-login is a call
   let autoLogin: (reply?: Parameters<typeof session.autoLogin>[0]) => void = () => {}
   const client = createClient({

@@ -1,6 +1,7 @@
 import type { Engine, HttpFailure } from '../platform/engine'
 import type { RetHead } from './client'
 import type { Settings } from './settings'
+import { SESSION_COOKIE } from './session'
 
 /** The folders the upload service stores files under. */
 export type UploadFolder = 'userphoto' | 'lvyou' | 'suishoupai'
@@ -9,7 +10,7 @@ export type UploadResult =
   | { ok: true; filepathname: string; body: unknown }
   | { ok: false; failure?: HttpFailure; body?: unknown }
 
-export function createMedia(engine: Engine, settings: Settings) {
+export function createMedia(engine: Engine, settings: Settings, getStorage: (key: string) => string | undefined) {
   const base = () => settings.SERVICE_DOMAIN
 
   /** A stored picture: as served, full size (`"original"`), or scaled (`"360x260"`, `"226*176"`). */
@@ -37,14 +38,17 @@ export function createMedia(engine: Engine, settings: Settings) {
   }
 
   /**
-   * Uploads one picture or video straight to the upload service, without session or encryption.
+   * Uploads one picture or video straight to the upload service, unencrypted, in the signed-in
+   * session the host stores uploads for.
    * A request that gets no reply is reported with the alert every uploading screen shows.
    */
   function uploadFile(folder: UploadFolder, file: string, done: (result: UploadResult) => void, onProgress?: (percent: number) => void) {
+    const cookie = getStorage(SESSION_COOKIE)
     engine.http.send(
       {
         method: 'POST',
         url: base() + 'app.upload.xfile',
+        ...(cookie ? { headers: { Cookie: cookie } } : {}),
         values: { filepath: folder },
         files: { file },
         timeout: 30,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { cannedPhone, ok } from '../message/testing'
-import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../message/viewTesting'
+import { cannedPhone, ok } from '../test/message'
+import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../test/views'
 import * as about from './about'
 
 const About = compileView(import.meta.dirname, 'About.vue', { '../../image/login_logo.svg': '/image/login_logo.svg', './about': about })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hostPasswordDigest, openPhone, sampleAccounts } from '../forgetpws/testing'
+import { hostPasswordDigest, openPhone, sampleAccounts } from '../test/forgetpws'
 
 const { wechat, uncertified, certified } = sampleAccounts
 const NEW_PHONE = '13655558888'

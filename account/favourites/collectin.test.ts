@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sampleAccounts } from '../../host'
 import { openScreen, userCentreParam } from '../../test/accounts'
-import { HEADER_HEIGHT, openPhone, type Visitor } from '../message/testing'
+import { HEADER_HEIGHT, openPhone, type Visitor } from '../test/message'
 import { createCollectin } from './collectin'
 import { createCollectinFrame, RELOAD_AFTER_DELETE_MS } from './collectinFrame'
 import { createCollectionDetails } from './collectionDetails'

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { cannedPhone, ok } from '../message/testing'
-import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../message/viewTesting'
+import { cannedPhone, ok } from '../test/message'
+import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../test/views'
 import * as collectinFrame from './collectinFrame'
 import * as collectionDetails from './collectionDetails'
 

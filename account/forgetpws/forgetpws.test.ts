@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openPhone, openStubPhone, sampleAccounts } from './testing'
+import { openPhone, openStubPhone, sampleAccounts } from '../test/forgetpws'
 
 const registered = sampleAccounts.uncertified.tel
 const unregistered = '13655558888'

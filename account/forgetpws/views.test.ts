@@ -7,7 +7,7 @@ import * as bindingPhone from '../binding_phone/bindingPhone'
 import * as setpassword from '../setpassword/setpassword'
 import * as updatePhone from '../update_phone/updatePhone'
 import * as forgetpws from './forgetpws'
-import { openPhone, type ScreenName, type Visitor } from './testing'
+import { openPhone, type ScreenName, type Visitor } from '../test/forgetpws'
 
 const here = import.meta.dirname
 const HeaderBar = compileForTest(join(here, '../../runtime/ui/HeaderBar.vue'), { vue })

@@ -4,7 +4,7 @@ import { createMessage } from './message'
 import { createContentWindow } from '../../runtime/contentPage'
 import { createMsgListFrame } from './msgListFrame'
 import { createMsgListWin } from './msgListWin'
-import { HEADER_HEIGHT, openPhone, type Visitor } from './testing'
+import { HEADER_HEIGHT, openPhone, type Visitor } from '../test/message'
 
 const { certified } = sampleAccounts
 const CENTRE = { winName: 'qpx_message' }

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import * as message from './message'
 import * as msgListFrame from './msgListFrame'
-import { cannedPhone, ok } from './testing'
-import { compileView, ContentPageWindow, hostBoxes, MARKUP, mountPage, texts, unmountPage } from './viewTesting'
+import { cannedPhone, ok } from '../test/message'
+import { compileView, ContentPageWindow, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../test/views'
 
 const here = import.meta.dirname
 const Message = compileView(here, 'Message.vue', { './message': message })

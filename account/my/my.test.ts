@@ -241,12 +241,13 @@ describe('the menu', () => {
 
 describe('the avatar', () => {
   const picture = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'a.jpg', { type: 'image/jpeg' })
+  const cropped = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0x63, 0x72, 0x6f, 0x70])
 
   /** Taps the avatar and the sheet's button `index`, with `picked` as what the camera or album gives. */
   async function pick(centre: Centre, index: number, picked: File | null = picture()) {
     centre.device.media.nextPicture = picked ? centre.device.addFile(picked) : undefined
     // what the cropper writes when it saves
-    centre.device.network.files.set(CROP_RESULT, new File(['cropped'], 'result.jpg', { type: 'image/jpeg' }))
+    centre.device.network.files.set(CROP_RESULT, new File([cropped], 'result.jpg', { type: 'image/jpeg' }))
     centre.my.changeAvatar()
     centre.shown.sheets.at(-1)!.tap(index)
     await centre.settle()
@@ -285,10 +286,10 @@ describe('the avatar', () => {
 
     const [path, stored] = [...centre.host.uploads].at(0)!
     expect(path).toMatch(/^upload\/userphoto\//)
-    expect(new TextDecoder().decode(stored.bytes)).toBe('cropped')
+    expect(stored).toMatchObject({ bytes: cropped, contentType: 'image/jpeg' })
     expect(centre.device.media.croppers[0]).toMatchObject({ saved: CROP_RESULT, open: false })
     expect(uploadsSent(centre)).toMatchObject([{ method: 'POST', values: { filepath: 'userphoto' }, files: { file: CROP_RESULT }, timeout: 30 }])
-    expect(uploadsSent(centre)[0]!.headers?.Cookie).toBeUndefined()
+    expect(uploadsSent(centre)[0]!.headers?.Cookie).toMatch(/^JSESSIONID=/)
     expect(centre.calls('app.user.update')).toEqual([{ userid: certified.userid, userphoto: path }])
     expect(centre.toasts()).toEqual(['用户上传头像成功！'])
     expect(centre.my.state.cropping).toBe(false)

@@ -5,7 +5,7 @@ import type { PageContext } from '../../runtime/page'
 import type { UserRecord } from '../../runtime/session'
 import { json, openDevice, stubHost } from '../../test/harness'
 import { CERTIFIED_EVENT, createMyrz } from './myrz'
-import { startedPhone, type SampleRole } from './testing'
+import { startedPhone, type SampleRole } from '../test/myrz'
 
 type Myrz = ReturnType<typeof createMyrz>
 

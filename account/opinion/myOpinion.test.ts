@@ -3,7 +3,7 @@ import { sampleAccounts } from '../../host'
 import { flush } from '../../test/scriptedHost'
 import { HOST_BASE } from '../../test/harness'
 import { STILL_UPLOADING, UPLOADING_TEXT } from './myOpinion'
-import { feedbackPhone, picture, type FeedbackPhone, type Visitor } from './testing'
+import { feedbackPhone, picture, type FeedbackPhone, type Visitor } from '../test/opinion'
 
 const { certified } = sampleAccounts
 const REPLY = { id: 'A0019', title: '古城停车场收费标准不清楚', ind: 2 }

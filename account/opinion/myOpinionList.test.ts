@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sampleAccounts } from '../../host'
 import { HOST_BASE } from '../../test/harness'
 import { RELOAD_AFTER_DELETE_MS, REPLY_EVENT } from './myOpinionListFrame'
-import { feedbackPhone, HEADER_HEIGHT, type FeedbackPhone, type Visitor } from './testing'
+import { feedbackPhone, HEADER_HEIGHT, type FeedbackPhone, type Visitor } from '../test/opinion'
 
 const { certified, wechat } = sampleAccounts
 const head = (currentpage: number, totalrecord = 0) => ({ currentpage, pagecount: 20, totalpage: 0, totalrecord })

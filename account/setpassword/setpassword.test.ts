@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hostPasswordDigest, openPhone, openStubPhone, SAMPLE_PASSWORD, sampleAccounts, type Visitor } from '../forgetpws/testing'
+import { hostPasswordDigest, openPhone, openStubPhone, SAMPLE_PASSWORD, sampleAccounts, type Visitor } from '../test/forgetpws'
 
 const { uncertified, certified } = sampleAccounts
 const NEW_PASSWORD = 'river_2027'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hostPasswordDigest, openPhone, SAMPLE_PASSWORD, sampleAccounts } from '../forgetpws/testing'
+import { hostPasswordDigest, openPhone, SAMPLE_PASSWORD, sampleAccounts } from '../test/forgetpws'
 
 const { uncertified, certified } = sampleAccounts
 const NEW_PHONE = '13655558888'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sampleAccounts } from '../../host'
 import type { Account } from '../../host/services/user'
 import type { PageContext } from '../../runtime/page'
-import { startedPhone, type SampleRole } from '../myrz/testing'
+import { startedPhone, type SampleRole } from '../test/myrz'
 import { createUserInfo, USER_INFO_EVENT } from './userinfo'
 
 type UserInfo = ReturnType<typeof createUserInfo>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { certified, hotlinePhone } from '../shared/testing'
+import { certified, hotlinePhone } from '../test/hotline'
 import type { EnterpriseAppealForm } from './cropFrame'
 
 const ENTERPRISE: Partial<EnterpriseAppealForm> = {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answer, brokerPhone } from '../shared/brokerTesting'
+import { answer, brokerPhone } from '../test/broker'
 import { answerOf, buildQuestion } from './questions'
 
 afterEach(() => void vi.useRealTimers())

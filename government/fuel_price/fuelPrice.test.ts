@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { timeStamp2Date } from '../../runtime/format'
-import { answer, brokerPhone } from '../shared/brokerTesting'
+import { answer, brokerPhone } from '../test/broker'
 
 async function openFuel() {
   const phone = await brokerPhone('nobody')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { recordsPhone, type RecordsPhone } from '../shared/recordsTesting'
+import { recordsPhone, type RecordsPhone } from '../test/records'
 import { flush } from '../../test/scriptedHost'
 import { formatDate, getStatusName, sortByStatus } from './gongjijin'
 import { openingDate } from './gongjijinList'

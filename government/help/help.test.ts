@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../test/scriptedHost'
-import { certified, hotlinePhone, type HotlinePhone } from '../shared/testing'
+import { certified, hotlinePhone, type HotlinePhone } from '../test/hotline'
 import { CONTENT_TOP, GREETINGS } from './help'
 
 afterEach(() => void vi.useRealTimers())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CERTIFIED_ID, certified, hotlinePhone } from '../shared/testing'
+import { CERTIFIED_ID, certified, hotlinePhone } from '../test/hotline'
 import { publicText } from './orderDetails'
 
 const RATED_LATER = 'GD202603100010' // 已办结, two replies, not rated yet

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { answer, brokerPhone } from '../shared/brokerTesting'
-import { certified } from '../shared/testing'
+import { answer, brokerPhone } from '../test/broker'
+import { certified } from '../test/hotline'
 import { barPercent, barText } from './jiashijifen'
 
 const LICENCE = { jszh: '43900119920518302X', dabh: '439001234567' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { infoPhone } from '../shared/infoTesting'
+import { infoPhone } from '../test/info'
 
 describe('today\'s vegetable prices', () => {
   it('shows the page of the newest row only, asking for one row', async () => {

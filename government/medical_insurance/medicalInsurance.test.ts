@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordsPhone } from '../shared/recordsTesting'
+import { recordsPhone } from '../test/records'
 
 const ID = 'YB4390010001234'
 

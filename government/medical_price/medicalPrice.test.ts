@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../test/scriptedHost'
-import { infoPhone, type InfoPhone } from '../shared/infoTesting'
+import { infoPhone, type InfoPhone } from '../test/info'
 import { rowsOfTwo } from './medicalPrice'
 
 async function openCatalogue() {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CarouselHandle } from '../../platform/engine'
-import { certified, hotlinePhone, type HotlinePhone } from '../shared/testing'
+import { certified, hotlinePhone, type HotlinePhone } from '../test/hotline'
 import { rowLabel } from './zhengwu'
 
 afterEach(() => void vi.useRealTimers())

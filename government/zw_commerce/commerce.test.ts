@@ -3,7 +3,7 @@ import { services } from '../../host/services/index'
 import { flush } from '../../test/scriptedHost'
 import { dceLabel, tableSize } from '../shared/codeTables'
 import { highlightPieces } from '../shared/highlight'
-import { recordsPhone } from '../shared/recordsTesting'
+import { recordsPhone } from '../test/records'
 
 const names = (phone: Awaited<ReturnType<typeof recordsPhone>>) => phone.opened.search!.state.companyArr.map((row) => row.ENTNAME)
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { infoPhone } from '../shared/infoTesting'
-import { HEADER_HEIGHT } from '../shared/testing'
+import { infoPhone } from '../test/info'
+import { HEADER_HEIGHT } from '../test/hotline'
 
 async function openList(name: string) {
   const phone = await infoPhone('nobody')

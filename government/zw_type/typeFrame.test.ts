@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CERTIFIED_ID, certified, hotlinePhone, type HotlinePhone } from '../shared/testing'
+import { CERTIFIED_ID, certified, hotlinePhone, type HotlinePhone } from '../test/hotline'
 import type { PersonRecord } from '../shared/hotline'
 
 const CONSULTATION = { kind: 3, titeName: '我要咨询' }

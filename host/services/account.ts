@@ -8,9 +8,15 @@
  */
 import { sampleIdentityRecords } from '../fixtures/identities'
 import { cityClock, ok, refuse, text, type Area, type ReplyRecord, type ServiceCall } from './area'
-import type { HostState } from './index'
+import type { HostState } from './state'
 import { checkSmsCode, phoneRule, smsCodeLive } from './sms'
 import { addAccount, findAccount, recordWithoutDigest, type Account } from './user'
+
+declare module './state' {
+  interface HostState {
+    account: AccountState
+  }
+}
 
 /** A person in the broker's register: the name and ID number (18-character form) and the carrier's phone. */
 export interface Identity {

@@ -8,6 +8,12 @@ import { advicePictures, sampleAdvice } from '../fixtures/advice'
 import { dateTime, decoded, ok, paged, reachableAddress, refuse, text, type Area, type ServiceCall } from './area'
 import { findAccount } from './user'
 
+declare module './state' {
+  interface HostState {
+    advice: AdviceState
+  }
+}
+
 /** One answer in a thread, the record `reply`. */
 export interface AdviceAnswer {
   /** "1" written by the operator; any other value by the resident. */

@@ -5,7 +5,7 @@
 import type { Session } from '../sessions'
 import type { PictureSpec } from '../media'
 import type { VideoSpec } from '../video'
-import type { HostState } from './index'
+import type { HostState } from './state'
 import { WECHAT_PICTURE_SERVER, wechatPictures } from '../fixtures/accounts'
 
 /** One message of a reply head. */

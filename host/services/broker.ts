@@ -6,6 +6,12 @@
 import { sampleBanks, sampleFuelPrices, sampleLicences, sampleVehicles } from '../fixtures/broker'
 import { ok, text, type Area } from './area'
 
+declare module './state' {
+  interface HostState {
+    broker: BrokerState
+  }
+}
+
 export interface BrokerState {
   /** True: every `qpx.jd.*` relay answers the broker's fee-expired code. */
   feeExpired: boolean

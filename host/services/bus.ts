@@ -16,6 +16,12 @@ import {
 } from '../fixtures/bus'
 import { cityClock, ok, refuse, text, type Area } from './area'
 
+declare module './state' {
+  interface HostState {
+    bus: BusState
+  }
+}
+
 /** `r` of the nearby search counts steps of 200 metres. */
 const RADIUS_UNIT_M = 200
 const DAY_S = 86_400

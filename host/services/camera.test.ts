@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hostOrigin } from '../client'
+import { createHostClient, hostOrigin, type HostClient } from '../client'
 import { sampleAccounts } from '../index'
 import { connected, logIn, testClock } from '../testing'
 
@@ -107,17 +107,18 @@ describe('sample media', () => {
 })
 
 describe('app.camera.submit', () => {
-  async function upload(host: Awaited<ReturnType<typeof signedIn>>['host'], folder = 'suishoupai') {
+  /** Stores a photo in the session of `client`, signed in. */
+  async function upload({ host, client }: { host: Awaited<ReturnType<typeof signedIn>>['host']; client: HostClient }, folder = 'suishoupai') {
     const form = new FormData()
     form.set('filepath', folder)
-    form.set('file', new File([new Uint8Array([1, 2, 3])], 'a.jpg', { type: 'image/jpeg' }))
-    const reply = await host.fetch(new Request(`${hostOrigin}/app.upload.xfile`, { method: 'POST', body: form }))
+    form.set('file', new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'a.jpg', { type: 'image/jpeg' }))
+    const reply = await host.fetch(new Request(`${hostOrigin}/app.upload.xfile`, { method: 'POST', headers: { cookie: client.cookie ?? '' }, body: form }))
     return ((await reply.json()) as { files: { filepathname: string }[] }).files[0]!.filepathname
   }
 
   it('keeps a post of the uploaded photos under review: among its author\'s posts only', async () => {
     const { host, client } = await signedIn('uncertified')
-    const photos = [await upload(host), await upload(host)]
+    const photos = [await upload({ host, client }), await upload({ host, client })]
     expect((await client.call('app.camera.submit', { filepathname: photos, cameratype: 'photo', isvideo: 0, title: '路口的新斑马线' })).body.rethead.status).toBe('S')
     const all = (await client.call('app.camera.query', { cameratype: 'photo', pagehead: head(1) })).body.cameras
     expect(all.map((post: { title: string }) => post.title)).not.toContain('路口的新斑马线')
@@ -127,7 +128,7 @@ describe('app.camera.submit', () => {
 
   it('keeps a clip with its cover', async () => {
     const { host, client } = await signedIn('certified')
-    const clip = { filepathname: await upload(host), videocover: await upload(host) }
+    const clip = { filepathname: await upload({ host, client }), videocover: await upload({ host, client }) }
     expect((await client.call('app.camera.submit', { filepathname: [clip], cameratype: 'photo', isvideo: 1, title: '江边' })).body.rethead.status).toBe('S')
     expect(host.state.camera.posts.at(-1)!.pics).toEqual([{ picpathname: clip.filepathname, isvideo: 1, videocover: clip.videocover }])
   })
@@ -141,8 +142,11 @@ describe('app.camera.submit', () => {
     ['a clip without its cover', 'certified', (photos: string[]) => ({ filepathname: [{ filepathname: photos[0] }], isvideo: 1, title: '好' }), '请选择要发布的照片或视频'],
   ] as const)('refuses a post with %s', async (_, role, values, desc) => {
     const { host, client } = await signedIn(role)
-    const photos = [await upload(host)]
-    const other = await upload(host, 'userphoto')
+    // without a login of its own, the photos are another resident's
+    const uploader = role ? client : createHostClient(host)
+    if (!role) await uploader.handshake().then(() => logIn(uploader, 'certified'))
+    const photos = [await upload({ host, client: uploader })]
+    const other = await upload({ host, client: uploader }, 'userphoto')
     const before = host.state.camera.posts.length
     expect((await client.call('app.camera.submit', { cameratype: 'photo', ...values(photos, other) })).body.rethead).toEqual(refusal(desc))
     expect(host.state.camera.posts).toHaveLength(before)

@@ -6,6 +6,12 @@ import { cameraPictures, cameraVideos, samplePosts, sampleTips } from '../fixtur
 import { findAccount } from './user'
 import { dateTime, decoded, ok, paged, reachableAddress, refuse, text, type Area, type ServiceCall } from './area'
 
+declare module './state' {
+  interface HostState {
+    camera: CameraState
+  }
+}
+
 /** One media entry of a post. */
 export interface PostMedia {
   picpathname: string

@@ -7,6 +7,12 @@ import { commentPictures, sampleComments } from '../fixtures/comments'
 import { findAccount } from './user'
 import { dateTime, decoded, ok, paged, reachableAddress, refuse, text, type Area, type ServiceCall } from './area'
 
+declare module './state' {
+  interface HostState {
+    comments: CommentsState
+  }
+}
+
 /** A comment or a reply as the host keeps it. */
 export interface StoredComment {
   commentid: string

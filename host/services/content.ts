@@ -4,6 +4,12 @@ import { districtProfilePages, districtProfilePictures, districtProfileRecords }
 import { profileVideos } from '../fixtures/profile'
 import { flag, ok, paged, refuse, text, type Area } from './area'
 
+declare module './state' {
+  interface HostState {
+    content: ContentState
+  }
+}
+
 /** A content item as the app reads it. */
 export interface ContentItem {
   contentid: string

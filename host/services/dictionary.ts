@@ -2,6 +2,12 @@
 import { sampleDictionaries } from '../fixtures/dictionary'
 import { ok, text, type Area } from './area'
 
+declare module './state' {
+  interface HostState {
+    dictionary: DictionaryState
+  }
+}
+
 export interface DictionaryEntry {
   /** Sent back when the entry is chosen. */
   keyid: string

@@ -5,6 +5,12 @@
 import { favouritePages, sampleFavourites } from '../fixtures/favourites'
 import { ok, paged, refuse, text, type Area, type ServiceCall } from './area'
 
+declare module './state' {
+  interface HostState {
+    favourites: FavouritesState
+  }
+}
+
 /** One saved target, the record `farvirate`. */
 export interface Favourite {
   farvirateid: string

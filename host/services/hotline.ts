@@ -7,6 +7,12 @@
 import { sampleAppeals, sampleOrders, samplePersons } from '../fixtures/hotline'
 import { dateTime, ok, ownUser, paged, refuse, text, type Area, type ServiceCall } from './area'
 
+declare module './state' {
+  interface HostState {
+    hotline: HotlineState
+  }
+}
+
 /** The host's copy of a request, the record `person`. */
 export interface PersonRecord {
   serial_number: string

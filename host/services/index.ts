@@ -5,6 +5,7 @@
 import type { PictureSpec } from '../media'
 import type { VideoSpec } from '../video'
 import type { Area, HostContext, ServiceHandler } from './area'
+import type { HostState } from './state'
 import { accountArea } from './account'
 import { adviceArea } from './advice'
 import { busArea } from './bus'
@@ -30,7 +31,10 @@ import { visitedArea } from './visited'
 import { weatherArea } from './weather'
 import { welcomeArea } from './welcome'
 
-export const areas = {
+export type { HostState } from './state'
+
+/** Every member of the state has its area here, and every area its member there. */
+export const areas: { [Name in keyof HostState]: Area<HostState[Name]> } = {
   user: userArea,
   welcome: welcomeArea,
   content: contentArea,
@@ -57,15 +61,10 @@ export const areas = {
   prices: pricesArea,
 }
 
-type Areas = typeof areas
-
-/** The host's state, by area; made afresh by each host. */
-export type HostState = { [Name in keyof Areas]: Areas[Name] extends Area<infer State> ? State : never }
-
 export function createHostState(host: HostContext): HostState {
   const state = {} as Record<string, unknown>
   for (const [name, area] of Object.entries(areas)) state[name] = area.createState(host)
-  return state as HostState
+  return state as unknown as HostState
 }
 
 function collect<Value>(pick: (area: Area<unknown>) => Record<string, Value> | undefined): Record<string, Value> {

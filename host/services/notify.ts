@@ -1,7 +1,13 @@
 /** The notify area: the operator's notices by catalogue, and what each user has read of them. */
 import { noticeCatalogues, notifyPages, notifyPictures, sampleNotices, sampleReadMarks } from '../fixtures/notify'
 import { ok, paged, refuse, text, type Area, type ServiceCall } from './area'
-import type { HostState } from './index'
+import type { HostState } from './state'
+
+declare module './state' {
+  interface HostState {
+    notify: NotifyState
+  }
+}
 
 export interface NoticeCatalogue {
   catalogid: string

@@ -2,6 +2,12 @@
 import { posiPictures, sampleAreas, sampleBikeStations, sampleHospitals, type PosiRecord } from '../fixtures/posi'
 import { ok, refuse, text, type Area } from './area'
 
+declare module './state' {
+  interface HostState {
+    posi: PosiState
+  }
+}
+
 export const POSI_BIKE = '1'
 export const POSI_MEDICAL = '2'
 

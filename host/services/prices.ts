@@ -2,6 +2,12 @@
 import { priceClasses, samplePriceItems, type PriceItem } from '../fixtures/prices'
 import { ok, paged, text, type Area } from './area'
 
+declare module './state' {
+  interface HostState {
+    prices: PricesState
+  }
+}
+
 export interface PricesState {
   classes: { catalogid: string; catalogname: string }[]
   items: PriceItem[]

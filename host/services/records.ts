@@ -7,6 +7,12 @@ import { sampleFundAccounts, sampleInsurance } from '../fixtures/records'
 import { ok, refuse, text, type Area, type ServiceCall } from './area'
 import { findAccount } from './user'
 
+declare module './state' {
+  interface HostState {
+    records: RecordsState
+  }
+}
+
 type Row = Record<string, string | number>
 
 export interface RecordsState {

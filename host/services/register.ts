@@ -6,6 +6,12 @@ import { sampleEnterpriseRecords, sampleEnterprises } from '../fixtures/register
 import { text, type Area, type ServiceCall } from './area'
 import { dataPage } from './records'
 
+declare module './state' {
+  interface HostState {
+    register: RegisterState
+  }
+}
+
 type Row = Record<string, string | number>
 
 export interface RegisterState {

@@ -2,6 +2,12 @@
 import { sampleSearchPages, searchPages, searchPictures, type SearchablePage } from '../fixtures/search'
 import { ok, paged, text, type Area } from './area'
 
+declare module './state' {
+  interface HostState {
+    search: SearchState
+  }
+}
+
 /** One hit as the app reads it: what the list shows and what the viewer fetches. */
 export interface SearchHit {
   contentid: string

@@ -4,7 +4,13 @@
  */
 import { createHash, randomInt } from 'node:crypto'
 import { ok, refuse, text, type Area } from './area'
-import type { HostState } from './index'
+import type { HostState } from './state'
+
+declare module './state' {
+  interface HostState {
+    sms: SmsState
+  }
+}
 
 /** How long a code may be used. */
 export const smsCodeLifeMs = 5 * 60_000

@@ -26,6 +26,12 @@ import {
 import { dateTime, ok, paged, reachableAddress, refuse, text, type Area, type ServiceCall, type ServiceHandler } from './area'
 import { findAccount } from './user'
 
+declare module './state' {
+  interface HostState {
+    travel: TravelState
+  }
+}
+
 export interface TravelState {
   hotels: TravelRecord[]
   rooms: TravelRecord[]

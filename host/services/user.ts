@@ -1,7 +1,13 @@
 /** The user area: accounts, login by phone and password or by WeChat, and the end of a session. */
 import { accountPictures, sampleAccountRecords, wechatPictures } from '../fixtures/accounts'
 import { ok, reachableAddress, refuse, text, type Area, type ServiceCall } from './area'
-import type { HostState } from './index'
+import type { HostState } from './state'
+
+declare module './state' {
+  interface HostState {
+    user: UserState
+  }
+}
 
 /** An account as the host keeps it; login replies hand it out whole as the user record. */
 export interface Account {

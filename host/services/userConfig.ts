@@ -4,6 +4,12 @@
  */
 import { ok, ownUser, paged, refuse, text, type Area } from './area'
 
+declare module './state' {
+  interface HostState {
+    userConfig: UserConfigState
+  }
+}
+
 export interface ConfigRow {
   userid: string
   key: string

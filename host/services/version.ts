@@ -2,6 +2,12 @@
 import { latestRelease } from '../fixtures/version'
 import { ok, text, type Area } from './area'
 
+declare module './state' {
+  interface HostState {
+    version: VersionState
+  }
+}
+
 /** The newest release; its package addresses follow from its version. */
 export interface Release {
   version: string

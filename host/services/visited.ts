@@ -3,6 +3,12 @@ import { sampleVisits } from '../fixtures/visited'
 import { ok, refuse, text, type Area, type ServiceCall } from './area'
 import { findAccount } from './user'
 
+declare module './state' {
+  interface HostState {
+    visited: VisitedState
+  }
+}
+
 /** One user's visits to one page. */
 export interface VisitTally {
   count: number

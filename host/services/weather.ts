@@ -6,6 +6,12 @@
 import { sampleWeather, weatherPlace } from '../fixtures/weather'
 import { ok, text, type Area } from './area'
 
+declare module './state' {
+  interface HostState {
+    weather: WeatherState
+  }
+}
+
 /** The broker's answer when the relay's fee has run out. */
 export const FEE_EXPIRED = { code: '10010', msg: '接口套餐已到期' } as const
 

@@ -2,6 +2,12 @@
 import { welcomeItems, welcomePages, welcomePictures, type WelcomeItem } from '../fixtures/welcome'
 import { ok, type Area } from './area'
 
+declare module './state' {
+  interface HostState {
+    welcome: WelcomeState
+  }
+}
+
 export interface WelcomeState {
   /** What `app.welcom.query` lists; tests may change it. */
   items: WelcomeItem[]

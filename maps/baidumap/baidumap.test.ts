@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openDevice } from '../../test/harness'
-import { CENTRE } from '../shared/openMapPage'
+import { CENTRE } from '../test/mapPage'
 import { createBaiduMap, LIST_FRAME } from './baidumap'
 import { createMapDiv } from './mapdiv'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import stationIcon from '../../image/bus/station.svg'
 import { ok } from '../../test/phone'
 import { PICKER_BAR_HEIGHT } from './busMap'
-import { AT_THE_SQUARE, openCannedStationsMap, openStationsMap, TEST_FRAME_HEIGHT } from './openBus'
+import { AT_THE_SQUARE, openCannedStationsMap, openStationsMap, TEST_FRAME_HEIGHT } from '../test/bus'
 
 const CIRCLE = 'com.platform.vorlix.custsvr.CirclePoints.class'
 const BUS_MAP_CENTER = { lon: 112.8062, lat: 27.9108 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { BUS_GROUP } from './busWin'
 import { BUS_NEXT_FRAME, LINE_SEARCH_FRAME } from './lineSearch'
-import { openBusWindow, tapTwiceRepliesReversed } from './openBus'
+import { openBusWindow, tapTwiceRepliesReversed } from '../test/bus'
 import { endsOf, fareOf } from './transit'
 
 async function lineSearchTab() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMapData } from '../../server/mapdata'
 import { json } from '../../test/harness'
-import { AT_THE_SQUARE, openStationsMap } from './openBus'
+import { AT_THE_SQUARE, openStationsMap } from '../test/bus'
 import { planMinutes, ROUTE_DRAWING } from './routePlan'
 
 /** Near 高新区, on line 11 from the square. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openTraffic, tapTwiceRepliesReversed } from './openBus'
+import { openTraffic, tapTwiceRepliesReversed } from '../test/bus'
 import { toMinute } from './traffic'
 
 describe('a new real-time window', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CENTRE, openMapPage, TEST_HEADER_HEIGHT } from '../shared/openMapPage'
+import { CENTRE, openMapPage, TEST_HEADER_HEIGHT } from '../test/mapPage'
 import { createGps } from './gps'
 
 const HOTEL = { title: 'Velmora江畔酒店', gps: { lon: '112.8123', lat: '27.9101' } }

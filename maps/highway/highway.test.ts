@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flush, releaseLatestFirst } from '../../test/scriptedHost'
-import { CENTRE } from '../shared/openMapPage'
-import { openOutsidePage, TOLL_URL, type OutsidePageOptions } from '../shared/outsidePhone'
+import { CENTRE } from '../test/mapPage'
+import { openOutsidePage, TOLL_URL, type OutsidePageOptions } from '../test/outsidePhone'
 import { createHighway, type Highway } from './highway'
 import { highwayPageAddress } from './highSpeed'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CENTRE } from '../shared/openMapPage'
-import { INDEX_URL, openOutsidePage } from '../shared/outsidePhone'
+import { CENTRE } from '../test/mapPage'
+import { INDEX_URL, openOutsidePage } from '../test/outsidePhone'
 import { createLukang, INDEX_CALLBACK, readJsonp } from './lukang'
 
 describe('reading the traffic index', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RequestHandler } from '../../platform/memory/http'
 import { createMapData } from '../../server/mapdata'
-import { CENTRE, openMapPage, type MapPhoneOptions } from '../shared/openMapPage'
+import { CENTRE, openMapPage, type MapPhoneOptions } from '../test/mapPage'
 import { createNearby, TOILETS, VENUES, type NearbyKind } from './nearby'
 
 interface Asked {

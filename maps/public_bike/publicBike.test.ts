@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sampleBikeStations } from '../../host/fixtures/posi'
 import { sampleDictionaries } from '../../host/fixtures/dictionary'
-import { CENTRE, openMapPage, type MapPhoneOptions } from '../shared/openMapPage'
+import { CENTRE, openMapPage, type MapPhoneOptions } from '../test/mapPage'
 import { createBikeOffices } from './bikeOffices'
 import { BIKE_WINDOW, NOTES_WINDOW, OFFICES_WINDOW } from './offices'
 import { CHOSEN_BUBBLE_MS, createPublicBike } from './publicBike'

@@ -5,7 +5,7 @@ import { bd_decrypt } from '../../runtime/format'
 import type { PageContext } from '../../runtime/page'
 import { openDevice } from '../../test/harness'
 import { createHandOff, type HandOffOptions } from './handOff'
-import { CENTRE } from './openMapPage'
+import { CENTRE } from '../test/mapPage'
 
 const ME = { id: '0', ...CENTRE }
 const PLACE = { id: '3', lon: 112.8301, lat: 27.9188, place_name: '市图书馆', addr: 'Velmora市江北区沿江路18号' }

@@ -9,7 +9,7 @@ import { createPublicBike } from '../public_bike/publicBike'
 import { createTraffic } from '../traffic_congestion/traffic'
 import { createYiliaoJigou } from '../yiliao/yiliaoJigou'
 import type { HandOff } from './handOff'
-import { CENTRE, openMapPage } from './openMapPage'
+import { CENTRE, openMapPage } from '../test/mapPage'
 
 const PLACE = { id: '3', lon: 112.8301, lat: 27.9188, place_name: '市图书馆', addr: 'Velmora市江北区沿江路18号' }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CENTRE, openMapPage, TEST_HEADER_HEIGHT, type MapPhoneOptions } from '../shared/openMapPage'
+import { CENTRE, openMapPage, TEST_HEADER_HEIGHT, type MapPhoneOptions } from '../test/mapPage'
 import { createTraffic, TRAFFIC_WINDOW } from './traffic'
 
 const openTraffic = (options: MapPhoneOptions = {}) => openMapPage(TRAFFIC_WINDOW, createTraffic, {}, options)

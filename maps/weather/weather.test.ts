@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { LonLat } from '../../platform/map'
 import { openPhone } from '../../test/phone'
 import { flush, releaseLatestFirst } from '../../test/scriptedHost'
-import { CENTRE, TEST_HEADER_HEIGHT } from '../shared/openMapPage'
+import { CENTRE, TEST_HEADER_HEIGHT } from '../test/mapPage'
 import { FALLBACK_ICON, weatherIcon } from './icons'
 import { conditionText, createWeather, type ForecastDay, type Weather } from './weather'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sampleAreas, sampleHospitals } from '../../host/fixtures/posi'
-import { openMapPage } from '../shared/openMapPage'
+import { openMapPage } from '../test/mapPage'
 import { foldText } from './textExpand'
 import { createYiliaoJigou, FIRST_BUBBLE_MS } from './yiliaoJigou'
 import { createYiliaoList, LIST_WINDOW, MAP_WINDOW } from './yiliaoList'

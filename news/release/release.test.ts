@@ -183,7 +183,9 @@ describe('the release window', () => {
       const form = new FormData()
       form.set('filepath', 'suishoupai')
       form.set('file', file)
-      const reply = await phone.host.fetch(new Request(`${HOST_BASE}app.upload.xfile`, { method: 'POST', body: form }))
+      // in the session the resident signed in to, as the app's own uploads go
+      const headers = { Cookie: phone.openPage('root').rt.getStorage('JSESSIONID') ?? '' }
+      const reply = await phone.host.fetch(new Request(`${HOST_BASE}app.upload.xfile`, { method: 'POST', headers, body: form }))
       return ((await reply.json()) as { files: { filepathname: string }[] }).files[0]!.filepathname
     }
     const filePath = kind === 'pic' ? await store(picture()) : { filepathname: await store(clip()), videocover: await store(picture()) }

@@ -5,7 +5,7 @@ import { defaultSettings, type Settings } from '../../runtime/settings'
 import type { DirectorySection } from './cells'
 import { createConvenience } from './convenience'
 import { createFunctionList } from './functionList'
-import { openDirectory, type Visitor } from './testing'
+import { openDirectory, type Visitor } from '../test/directories'
 
 const { BUS_APP_URL, GOV_GUIDE_URL, GOV_ONLINE_URL, GOV_PROGRESS_URL } = defaultSettings
 const placeholder = { key: 'value' }

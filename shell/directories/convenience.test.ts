@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createConvenience } from './convenience'
-import { openDirectory, type Visitor } from './testing'
+import { openDirectory, type Visitor } from '../test/directories'
 
 const open = (visitor?: Visitor) => openDirectory('qpx_bm_yingyong', createConvenience, visitor)
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ANCHORS, createFunctionList, type SectionNumber } from './functionList'
-import { openDirectory, type Visitor } from './testing'
+import { openDirectory, type Visitor } from '../test/directories'
 
 const open = (visitor?: Visitor) => openDirectory('qpx_gongneng', createFunctionList, visitor)
 const markedTabs = (list: ReturnType<typeof createFunctionList>) => list.tabs.value.filter((tab) => tab.marked).map((tab) => tab.label)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HEADER_HEIGHT, openSearch, SEARCH_FRAME_PAGE } from './testPhone'
+import { HEADER_HEIGHT, openSearch, SEARCH_FRAME_PAGE } from '../test/search'
 
 describe('the search window', () => {
   it('opens its frame under the header, full width, with bounce and no page parameters', async () => {

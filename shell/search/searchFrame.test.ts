@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HISTORY_LIMIT, HISTORY_NOT_SAVED, WORD_TOO_LONG } from './history'
 import { flush } from '../../test/scriptedHost'
-import { openSearch, SEARCH_FRAME_PAGE } from './testPhone'
+import { openSearch, SEARCH_FRAME_PAGE } from '../test/search'
 
 const GUIDES = '办事指南' // 41 hits: pages of 20, 20 and 1
 const head = (currentpage: number, totalrecord = 0) => ({ currentpage, pagecount: 20, totalpage: 0, totalrecord })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { json, openDevice, stubHost } from '../../test/harness'
 import { createSearchInfo, openContentPage } from './searchInfo'
 import { createContentPage } from '../../runtime/contentPage'
-import { HEADER_HEIGHT, openSearch, VIEWER_FRAME_PAGE } from './testPhone'
+import { HEADER_HEIGHT, openSearch, VIEWER_FRAME_PAGE } from '../test/search'
 
 /** A phone whose host answers page fetches with `pages` by path; the viewer opened with `pageParam`. */
 async function openViewer(pageParam: Record<string, unknown>, pages: Record<string, string> = {}, online = true) {

@@ -6,7 +6,7 @@ import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '.
 import * as history from './history'
 import * as searchFrame from './searchFrame'
 import * as contentPage from '../../runtime/contentPage'
-import { SEARCH_FRAME_PAGE, SEARCH_WINDOW, VIEWER_FRAME_PAGE } from './testPhone'
+import { SEARCH_FRAME_PAGE, SEARCH_WINDOW, VIEWER_FRAME_PAGE } from '../test/search'
 
 const here = import.meta.dirname
 const SearchFrame = compileView(here, 'SearchFrame.vue', { './history': history, './searchFrame': searchFrame })

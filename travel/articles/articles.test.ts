@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createListFrm } from '../lists/listFrm'
 import { createListWin } from '../lists/listWin'
-import { HEADER_HEIGHT, openTravelPhone } from '../testing'
+import { HEADER_HEIGHT, openTravelPhone } from '../test/phone'
 import { createGyFrm } from './gyFrm'
 
 const head = (currentpage: number, totalrecord: number) => ({ currentpage, pagecount: 10, totalpage: 0, totalrecord })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HOST_BASE } from '../../test/harness'
-import { openTravelPhone } from '../testing'
+import { openTravelPhone } from '../test/phone'
 import { createDescInfo } from './descInfo'
 
 async function openViewer(winName: string, pageParam: Record<string, unknown>, online = true) {

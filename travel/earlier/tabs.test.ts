@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { HOST_BASE } from '../../test/harness'
 import { createListFrm } from '../lists/listFrm'
 import { createListWin } from '../lists/listWin'
-import { HEADER_HEIGHT, openTravelPhone } from '../testing'
+import { HEADER_HEIGHT, openTravelPhone } from '../test/phone'
 import { createJingqu, createJiudian, createMeishi } from './tabs'
 
 async function openTab<T extends { start(): void }>(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { HEADER_HEIGHT, openTravelPhone } from '../testing'
+import { HEADER_HEIGHT, openTravelPhone } from '../test/phone'
 import { createFilterFrm } from './filterFrm'
 import { createFilterWin } from './filterWin'
 import { FILTERS } from './filters'

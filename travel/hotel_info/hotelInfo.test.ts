@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { sampleAccounts } from '../../host'
 import { HOST_BASE } from '../../test/harness'
 import { flush } from '../../test/scriptedHost'
-import { openTravelPhone, type Visitor } from '../testing'
+import { openTravelPhone, type Visitor } from '../test/phone'
 import { createHotelInfo } from './hotelInfo'
 
 type Hotel = ReturnType<typeof createHotelInfo>

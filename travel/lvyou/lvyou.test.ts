@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HOST_BASE } from '../../test/harness'
 import { flush } from '../../test/scriptedHost'
-import { HEADER_HEIGHT, openTravelPhone } from '../testing'
+import { HEADER_HEIGHT, openTravelPhone } from '../test/phone'
 import { createListFrm } from '../lists/listFrm'
 import { createListWin } from '../lists/listWin'
 import { createLvyouUpd, ENTRIES, STRIPS, type StripName } from './lvyouUpd'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../test/scriptedHost'
-import { openTravelPhone } from '../testing'
+import { openTravelPhone } from '../test/phone'
 import { createAllTab } from './allTab'
 import { createCatalogueHome } from './catalogueHome'
 import { createLvyouTabs } from './lvyouTabs'

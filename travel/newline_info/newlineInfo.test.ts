@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HOST_BASE } from '../../test/harness'
-import { openTravelPhone, type Visitor } from '../testing'
+import { openTravelPhone, type Visitor } from '../test/phone'
 import { createNewlineInfo, documentPath } from './newlineInfo'
 
 const ROUTE = { url: 'sample/content/html/c48003', title: '滨江骑行半日游', contentid: 'C48003', praisenum: 19 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { HOST_BASE } from '../../test/harness'
-import { HEADER_HEIGHT, openTravelPhone, type Visitor } from '../testing'
+import { HEADER_HEIGHT, openTravelPhone, type Visitor } from '../test/phone'
 import { createRoomFrm } from './roomFrm'
 import { createRoomInfo, roomFacts } from './roomInfo'
 import { createRoomWin } from './roomWin'

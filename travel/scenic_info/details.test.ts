@@ -4,7 +4,7 @@ import { createCommentForm } from '../comment/commentForm'
 import { createHotelInfo } from '../hotel_info/hotelInfo'
 import { createShopInfo } from '../shop_info/shopInfo'
 import { createStoreInfo } from '../store_info/storeInfo'
-import { openTravelPhone } from '../testing'
+import { openTravelPhone } from '../test/phone'
 import { createScenicInfo, productGroups } from './scenicInfo'
 
 type Page = { state: { base: Record<string, unknown>; title: string } }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '../../test/scriptedHost'
-import { HEADER_HEIGHT, openTravelPhone } from '../testing'
+import { HEADER_HEIGHT, openTravelPhone } from '../test/phone'
 import { createLySearch } from './lySearch'
 import { createLySearchFram, LY_HISTORY_KEY, NOTHING_FOUND } from './lySearchFram'
 

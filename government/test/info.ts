@@ -6,8 +6,8 @@ import { createSearchPrice } from '../medical_price/searchPrice'
 import { createZwGuide } from '../zw_guide/zwGuide'
 import { CONTENT_LISTS, createNamedContentList } from '../zw_guide/lists'
 import { createZwPublic } from '../zw_public/zwPublic'
-import { createInformationPage } from './informationPage'
-import { governmentPhone, HEADER_HEIGHT } from './testing'
+import { createInformationPage } from '../shared/informationPage'
+import { governmentPhone, HEADER_HEIGHT } from './hotline'
 
 export async function infoPhone(visitor: Visitor = 'certified') {
   const opened = {} as {

@@ -1,12 +1,12 @@
 /** A phone for the feedback screens' tests: the message centre's phone, with the three feedback pages wired. */
 import { openScreen, userCentreParam } from '../../test/accounts'
 import { HOST_BASE } from '../../test/harness'
-import { openPhone, type Visitor } from '../message/testing'
-import { createMyOpinion } from './myOpinion'
-import { createMyOpinionList } from './myOpinionList'
-import { createMyOpinionListFrame, type Thread } from './myOpinionListFrame'
+import { openPhone, type Visitor } from './message'
+import { createMyOpinion } from '../opinion/myOpinion'
+import { createMyOpinionList } from '../opinion/myOpinionList'
+import { createMyOpinionListFrame, type Thread } from '../opinion/myOpinionListFrame'
 
-export type { Visitor } from '../message/testing'
+export type { Visitor } from './message'
 export const HEADER_HEIGHT = 44
 export const LIST_WINDOW = { winName: 'qpx_myopinionlist' }
 export const LIST_FRAME = { winName: 'qpx_myopinionlist', frameName: 'qpx_myopinionlist_frm' }

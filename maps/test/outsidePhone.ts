@@ -3,7 +3,7 @@ import { createOutsideStandIns } from '../../host/outside'
 import type { LonLat } from '../../platform/map'
 import type { PageContext } from '../../runtime/page'
 import { HOST_BASE, openDevice } from '../../test/harness'
-import { CENTRE } from './openMapPage'
+import { CENTRE } from './mapPage'
 
 /** Where the tests' outside services answer: the stand-ins, beside the development host. */
 export const TOLL_URL = `${HOST_BASE}outside/gsgl/demo_post.asp`

@@ -10,7 +10,7 @@ import { createDriving } from '../driving/driving'
 import { createFuelPrice } from '../fuel_price/fuelPrice'
 import { createJiashijifen } from '../jiashijifen/jiashijifen'
 import { createJiashijifenOld } from '../jiashijifen/jiashijifenOld'
-import { governmentPhone } from './testing'
+import { governmentPhone } from './hotline'
 
 const replaced = new Map<string, ServiceHandler>()
 afterEach(() => {

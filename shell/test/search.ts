@@ -2,9 +2,9 @@
 import { createDevHost } from '../../host'
 import { openDevice } from '../../test/harness'
 import { scriptedHost } from '../../test/scriptedHost'
-import { createSearch } from './search'
-import { createSearchFrame } from './searchFrame'
-import { createSearchInfo } from './searchInfo'
+import { createSearch } from '../search/search'
+import { createSearchFrame } from '../search/searchFrame'
+import { createSearchInfo } from '../search/searchInfo'
 import { createContentPage } from '../../runtime/contentPage'
 
 export const HEADER_HEIGHT = 44

@@ -1,9 +1,9 @@
 /** A phone for the travel pages' tests: the development host, scriptable, with a resident signed in or nobody. */
-import { createDevHost } from '../host'
-import type { PageContext } from '../runtime/page'
-import { signIn, type Visitor } from '../test/accounts'
-import { openDevice } from '../test/harness'
-import { scriptedHost } from '../test/scriptedHost'
+import { createDevHost } from '../../host'
+import type { PageContext } from '../../runtime/page'
+import { signIn, type Visitor } from '../../test/accounts'
+import { openDevice } from '../../test/harness'
+import { scriptedHost } from '../../test/scriptedHost'
 
 export const HEADER_HEIGHT = 44
 

@@ -2,7 +2,7 @@ import { passwordDigest, SAMPLE_PASSWORD, sampleAccounts } from '../../host'
 import { createPageContext, type PageContext } from '../../runtime/page'
 import type { Settings } from '../../runtime/settings'
 import { openDevice } from '../../test/harness'
-import type { DirectoryCell, DirectorySection } from './cells'
+import type { DirectoryCell, DirectorySection } from '../directories/cells'
 
 /** Who holds the phone: nobody signed in, or one of the host's sample residents. */
 export type Visitor = 'signed out' | 'certified' | 'uncertified'

@@ -7,7 +7,7 @@ import { json, openDevice, stubHost } from '../../test/harness'
 import { createBindingPhone } from '../binding_phone/bindingPhone'
 import { createSetPassword } from '../setpassword/setpassword'
 import { createUpdatePhone } from '../update_phone/updatePhone'
-import { createForgetPws } from './forgetpws'
+import { createForgetPws } from '../forgetpws/forgetpws'
 
 export type { Visitor }
 

@@ -6,11 +6,11 @@ import { openScreen } from '../../test/accounts'
 import { openDevice, stubHost, json } from '../../test/harness'
 import { ok, openPhone, type CannedAnswer, type Phone } from '../../test/phone'
 import { flush } from '../../test/scriptedHost'
-import { createBusMap, type BusMap } from './busMap'
+import { createBusMap, type BusMap } from '../bus/busMap'
 import { BUS_WINDOW } from '../../runtime/features'
-import { createBusWin, STATIONS_FRAME, type createBusWin as BusWinFactory } from './busWin'
-import { BUS_NEXT_FRAME, createLineSearch, LINE_SEARCH_FRAME, type LineSearch } from './lineSearch'
-import { createTraffic, type Traffic } from './traffic'
+import { createBusWin, STATIONS_FRAME, type createBusWin as BusWinFactory } from '../bus/busWin'
+import { BUS_NEXT_FRAME, createLineSearch, LINE_SEARCH_FRAME, type LineSearch } from '../bus/lineSearch'
+import { createTraffic, type Traffic } from '../bus/traffic'
 
 /**
  * Taps twice in quick succession while `service` holds its replies, then lets the second reply
