@@ -45,7 +45,7 @@ describe('one clock: the city\'s', () => {
     const form = new FormData()
     form.set('filepath', 'lvyou')
     form.set('file', new File([Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], 'a.jpg', { type: 'image/jpeg' }))
-    written.upload = ((await (await host.fetch(new Request(`${hostOrigin}/app.upload.xfile`, { method: 'POST', body: form }))).json()) as { files: { filepathname: string }[] }).files[0]!.filepathname
+    written.upload = ((await (await host.fetch(new Request(`${hostOrigin}/app.upload.xfile`, { method: 'POST', headers: { cookie: client.cookie! }, body: form }))).json()) as { files: { filepathname: string }[] }).files[0]!.filepathname
 
     written.forecast = (await client.call('qpx.jd.weather', { city: 'velmora' })).body.result.HeWeather5[0].daily_forecast[0].date
     written.trafficIndex = JSON.parse(indexAnswer(new URLSearchParams(), new Date(MOMENT)).replace(/^callback\(|\)$/g, '')).data.updatetime

@@ -333,9 +333,10 @@ describe('app.user.wxunbind', () => {
 
 describe('app.user.update', () => {
   it('takes a birthday of the city\'s today in the early morning, while the day has not yet begun at Greenwich', async () => {
-    const { client, clock } = await accountHost('uncertified')
-    // 07:00 on 19 March in the city
+    const { client, clock } = await accountHost()
+    // 07:00 on 19 March in the city (signed in then: a session idle that long has ended)
     clock.advance(21 * 3600_000)
+    await logIn(client, 'uncertified')
     const reply = await client.call('app.user.update', { userid: uncertified.userid, birthday: '2026-3-19' })
     expect(reply.body.user).toMatchObject({ birthday: '2026-03-19' })
   })
