@@ -1,0 +1,31 @@
+import { expect, test } from './fixtures'
+
+// a shop of the old street, as its detail page opens it on the single-place map
+const SHOP = { title: '老街手作茶坊', gps: { lon: 112.7935, lat: 27.8985 } }
+
+test('the single-place map without tiles shows the streets around its marker, and their names', async ({ startApp, page }) => {
+  const app = await startApp({ env: { OPEN_BY_ADDRESS: 'on' } })
+  await page.goto('about:blank')
+  await page.goto(`${app.url}#open=qpx_gps&param=${encodeURIComponent(JSON.stringify(SHOP))}`)
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+
+  const gps = page.locator('[data-window="qpx_gps"]')
+  await expect(gps.getByRole('heading', { name: '老街手作茶坊' })).toBeVisible()
+  await expect(gps.locator(".vm-map-marker[data-marker-id=\"1\"]")).toBeVisible()
+  const map = gps.locator('.vm-map')
+  // the street names of the old town are written beside the marker at this zoom
+  await expect(map.locator('.vm-map-label--street').first()).toBeAttached()
+  await expect(map.getByText('老街', { exact: true }).first()).toBeAttached()
+  // the streets are white strokes on the base's canvas, around the marker in the middle
+  const canvas = map.locator('.leaflet-vmBase-pane canvas')
+  await expect
+    .poll(() =>
+      canvas.evaluate((element: HTMLCanvasElement) => {
+    const { width, height } = element
+    const pixels = element.getContext('2d')!.getImageData(0, Math.round(height / 4), width, Math.round(height / 2)).data
+    let white = 0
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! > 250 && pixels[i + 1]! > 250 && pixels[i + 2]! > 250 && pixels[i + 3]! > 250) white++
+    return white / (pixels.length / 4)
+  })).toBeGreaterThan(0.04)
+  expect(app.pageErrors).toEqual([])
+})
