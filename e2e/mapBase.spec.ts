@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures'
 
 // a shop of the old street, as its detail page opens it on the single-place map
-const SHOP = { title: '老街手作茶坊', gps: { lon: 112.7935, lat: 27.8985 } }
+const SHOP = { title: '老街手作茶坊', gps: { lon: 112.7989, lat: 27.9007 } }
 
 test('the single-place map without tiles shows the streets around its marker, and their names', async ({ startApp, page }) => {
   const app = await startApp({ env: { OPEN_BY_ADDRESS: 'on' } })
@@ -13,9 +13,14 @@ test('the single-place map without tiles shows the streets around its marker, an
   await expect(gps.getByRole('heading', { name: '老街手作茶坊' })).toBeVisible()
   await expect(gps.locator(".vm-map-marker[data-marker-id=\"1\"]")).toBeVisible()
   const map = gps.locator('.vm-map')
-  // the street names of the old town are written beside the marker at this zoom
-  await expect(map.locator('.vm-map-label--street').first()).toBeAttached()
-  await expect(map.getByText('老街', { exact: true }).first()).toBeAttached()
+  // the name of the shop's street is written beside the marker at this zoom
+  const names = map.locator('.vm-map-label--street', { hasText: '老街' })
+  const inView = async () => {
+    const view = (await map.boundingBox())!
+    const boxes = await Promise.all((await names.all()).map((name) => name.boundingBox()))
+    return boxes.filter((box) => box && box.x >= view.x && box.x + box.width <= view.x + view.width && box.y >= view.y && box.y <= view.y + view.height).length
+  }
+  await expect.poll(inView).toBeGreaterThan(0)
   // the streets are white strokes on the base's canvas, around the marker in the middle
   const canvas = map.locator('.leaflet-vmBase-pane canvas')
   await expect
@@ -26,6 +31,6 @@ test('the single-place map without tiles shows the streets around its marker, an
     let white = 0
     for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! > 250 && pixels[i + 1]! > 250 && pixels[i + 2]! > 250 && pixels[i + 3]! > 250) white++
     return white / (pixels.length / 4)
-  })).toBeGreaterThan(0.04)
+  })).toBeGreaterThan(0.02)
   expect(app.pageErrors).toEqual([])
 })

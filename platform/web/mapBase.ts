@@ -31,6 +31,7 @@ const STREET_NAMES_FROM = 16
 const WATER_NAMES_FROM = 12
 const PARK_NAMES_FROM = 14
 const DISTRICT_NAMES_UNTIL = 16
+const CLOSE_NAMES_FROM = 17
 
 /** A way's points from whole 1e-5 degrees, each after the first a step from the one before. */
 function decode(steps: number[]): [number, number][] {
@@ -115,7 +116,11 @@ export function drawPlainBase(map: L.Map, toLatLng: (point: LonLat) => L.LatLng)
       const path = line(road.path)
       casings.push({ line: L.polyline(path, { ...shape, color: main ? '#e0b36a' : '#d9d4cc' }).addTo(roadLayer), far: main ? 3.5 : 2.2, near: main ? 30 : 20 })
       fills.push({ line: L.polyline(path, { ...shape, color: main ? '#ffd98a' : '#ffffff' }).addTo(roadLayer), far: main ? 2.2 : 1.2, near: main ? 25 : 16 })
-      for (const point of namePoints(road.path, main ? 2600 : 900)) nameAt(point, road.name, main ? 'road' : 'street', main ? ROAD_NAMES_FROM : STREET_NAMES_FROM)
+      // a far view names a road now and then, a close one at every block or so
+      const kind = main ? 'road' : 'street'
+      const from = main ? ROAD_NAMES_FROM : STREET_NAMES_FROM
+      for (const point of namePoints(road.path, main ? 2600 : 900)) nameAt(point, road.name, kind, from, CLOSE_NAMES_FROM)
+      for (const point of namePoints(road.path, main ? 450 : 150)) nameAt(point, road.name, kind, CLOSE_NAMES_FROM)
     }
     for (const [, paths] of bridgeOf) {
       for (const path of paths) {
@@ -131,6 +136,7 @@ export function drawPlainBase(map: L.Map, toLatLng: (point: LonLat) => L.LatLng)
     nameAt([lon, lat], feature.properties.name, 'district', 0, DISTRICT_NAMES_UNTIL)
   })
 
+  /** Widths follow the zoom; a pan alone leaves them. */
   function restyle() {
     const zoom = map.getZoom()
     for (const street of streets) street.setStyle({ weight: widthAt(zoom, 0.9, 14) })
@@ -139,8 +145,15 @@ export function drawPlainBase(map: L.Map, toLatLng: (point: LonLat) => L.LatLng)
     for (const { line: way, far, near } of [...casings, ...fills]) way.setStyle({ weight: widthAt(zoom, far, near) })
     if (zoom >= LANES_FROM) laneLayer.addTo(map)
     else laneLayer.remove()
+    showNames()
+  }
+
+  /** Only the names in and around the view are on the map, however many the city has. */
+  function showNames() {
+    const zoom = map.getZoom()
+    const near = map.getBounds().pad(0.5)
     for (const { marker, from, until } of names) {
-      const shown = zoom >= from && zoom < until
+      const shown = zoom >= from && zoom < until && near.contains(marker.getLatLng())
       if (shown && !map.hasLayer(marker)) marker.addTo(map)
       else if (!shown && map.hasLayer(marker)) marker.remove()
     }
@@ -149,6 +162,7 @@ export function drawPlainBase(map: L.Map, toLatLng: (point: LonLat) => L.LatLng)
   drawRoads(new Map())
   restyle()
   map.on('zoomend', restyle)
+  map.on('moveend', showNames)
 
   void import('../../data/map/base.json').then(({ default: base }) => {
     // the map may have been closed while the base loaded

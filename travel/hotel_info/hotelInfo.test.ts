@@ -294,7 +294,7 @@ describe('what the page opens', () => {
       { name: 'qpx_ly_hotel_comment_win', pageParam: { win, id: 'HT0012', title: RICH.title } },
       { name: 'qpx_ly_hotel_comment_frm', pageParam: { win, id: 'HT0012', type: 'comment' } },
       { name: 'qpx_ly_park_info', pageParam: { win, url: 'sample/travel/html/ht0012-parking', title: RICH.title } },
-      { name: 'qpx_gps', pageParam: { win, title: RICH.title, gps: { lon: 109.478, lat: 24.375 } } },
+      { name: 'qpx_gps', pageParam: { win, title: RICH.title, gps: { lon: 112.9065, lat: 27.9133 } } },
     ])
     // a reply icon answers its own review or reply
     hotel.commentContent(hotel.state.reviews[0]!.replies[1]!)

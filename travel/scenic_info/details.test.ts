@@ -175,7 +175,7 @@ describe('the shopping-item and store pages', () => {
     expect(phone.store('qpx_ly_store_info2').state.base.store_id).toBe('ST0008')
     phone.store().openGps()
     await phone.settle()
-    expect(phone.device.window('qpx_gps')!.pageParam).toMatchObject({ title: '老街手作茶坊', gps: { lon: 109.436, lat: 24.347 } })
+    expect(phone.device.window('qpx_gps')!.pageParam).toMatchObject({ title: '老街手作茶坊', gps: { lon: 112.7989, lat: 27.9007 } })
   })
 
   it('says "没有相关信息" for a store card without an id', async () => {
