@@ -47,6 +47,12 @@ describe('the sample city', () => {
     expect(nearestStreet(place)).toBeLessThanOrEqual(200)
   })
 
+  it('writes in each place\'s address the district whose outline holds it', () => {
+    const districtAt = (place: LonLat) => sample.districts.find((district) => district.geometry.coordinates.some(([ring]) => inRing(place, ring!)))?.properties.name
+    const wrong = sample.places.filter((place) => /^Velmora市(.+?[区县])/.exec(place.address)?.[1] !== districtAt(place))
+    expect(wrong.map((place) => place.name)).toEqual([])
+  })
+
   it('draws each outline as closed rings wound counter-clockwise, of many points', () => {
     for (const district of sample.districts) {
       for (const [ring] of district.geometry.coordinates) {
