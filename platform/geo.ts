@@ -36,3 +36,27 @@ export function inRing(point: LonLat, ring: [number, number][]): boolean {
   }
   return inside
 }
+
+/** A line of the sample base from its steps of 1e-5 degrees: the first point whole, each next one the step from the one before. */
+export function decodeSteps(steps: number[]): [number, number][] {
+  const points: [number, number][] = []
+  let [x, y] = [0, 0]
+  for (let i = 0; i + 1 < steps.length; i += 2) {
+    x += steps[i]!
+    y += steps[i + 1]!
+    points.push([x / 1e5, y / 1e5])
+  }
+  return points
+}
+
+/** A line as `decodeSteps` reads it back, to whole 1e-5 degrees. */
+export function encodeSteps(line: [number, number][]): number[] {
+  const steps: number[] = []
+  let [x, y] = [0, 0]
+  for (const [lon, lat] of line) {
+    const [nextX, nextY] = [Math.round(lon * 1e5), Math.round(lat * 1e5)]
+    steps.push(nextX - x, nextY - y)
+    ;[x, y] = [nextX, nextY]
+  }
+  return steps
+}

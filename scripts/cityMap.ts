@@ -10,6 +10,7 @@ import { sampleStations } from '../host/fixtures/bus'
 import { sampleDictionaries } from '../host/fixtures/dictionary'
 import { sampleBikeStations, sampleHospitals } from '../host/fixtures/posi'
 import { sampleHotels, sampleScenicSpots, sampleStores } from '../host/fixtures/travel'
+import { encodeSteps } from '../platform/geo'
 
 type P = [number, number]
 const data = new URL('../data/', import.meta.url)
@@ -208,7 +209,6 @@ function border(from: string, to: string, alongRiver: boolean): P[] {
       }
       line = points.slice(1, -1)
     }
-    if (alongRiver) line = [...line]
     borders.set(key, line)
   }
   return from < to ? line : [...line].reverse()
@@ -242,7 +242,7 @@ const mainCorners: [string, P[]][] = [
 ]
 const namedRoads: Road[] = [
   { name: '沿江路', rank: 'main', path: between(north, 112.6, 113.03) },
-  ...mainCorners.slice(0, 7).map(([name, corners]): Road => ({ name, rank: 'main', path: smooth(corners, 300) })),
+  ...mainCorners.map(([name, corners]): Road => ({ name, rank: 'main', path: smooth(corners, 300) })),
   { name: '滨江大道', rank: 'main', path: between(south, 112.68, 112.845) },
   { name: '滨江路', rank: 'main', path: between(south, 112.845, 112.99) },
   { name: '江滨大道', rank: 'main', path: between(north, 112.84, 112.86).concat(smooth([[112.86, 27.9345], [112.9, 27.946], [112.9412, 27.9625]], 300)) },
@@ -551,16 +551,6 @@ const highways: { name: string; path: P[]; stops?: { name: string; lon: number; 
 ].map((road) => ({ ...road, path: road.path.map(([lon, lat]) => [round6(lon), round6(lat)] as P) }))
 
 // ---- a look at what was made: sample places out of the outlines or far from a street, sizes
-const encode = (line: P[]) => {
-  const out: number[] = []
-  let [x, y] = [0, 0]
-  for (const [lon, lat] of line) {
-    const [nx, ny] = [Math.round(lon * 1e5), Math.round(lat * 1e5)]
-    out.push(nx - x, ny - y)
-    ;[x, y] = [nx, ny]
-  }
-  return out
-}
 const allWays = [...roads.map((road) => road.path), ...streets, ...lanes]
 for (const { name, point } of anchors.concat(places.map((place) => ({ name: place.name, point: [place.lon, place.lat] as P })))) {
   if (!districtAt(point)) console.warn(`outside the outlines: ${name}`)
@@ -592,11 +582,11 @@ const files: [string, string][] = [
       creeks: [{ name: '澜溪', path: rounded(creekLine) }],
       parks: parks.map((park) => ({ name: park.name, area: rounded(park.area), label: labelAt(park.area) })),
       bridges,
-      streets: streets.map(encode),
-      lanes: lanes.map(encode),
+      streets: streets.map(encodeSteps),
+      lanes: lanes.map(encodeSteps),
     }),
   ],
-  ['map/intercity.json', JSON.stringify({ cities, highways }, null, 1)],
+  ['map/intercity.json', `{"cities": ${JSON.stringify(cities)},\n"highways": [\n${highways.map((highway) => JSON.stringify(highway)).join(',\n')}\n]}`],
   ['map/places.json', `{"places": [\n${places.map((place) => JSON.stringify(place)).join(',\n')}\n]}`],
 ]
 for (const [name, text] of files) {

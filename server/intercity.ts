@@ -81,9 +81,9 @@ export function createIntercity(graph: () => RoadGraph, sample: IntercitySample 
     return legs
   }
 
-  /** The quickest drive between two points, with its stretches and totals; undefined when no road joins them. */
-  function drive(origin: LonLat, destination: LonLat) {
-    const stretches = graph().quickest(origin, destination)
+  /** The quickest drive (or shortest walk) between two points, with its stretches and totals; undefined when no road joins them. */
+  function drive(origin: LonLat, destination: LonLat, shortest = false) {
+    const stretches = graph().quickest(origin, destination, shortest)
     if (!stretches) return undefined
     const distance = Math.round(stretches.reduce((sum, stretch) => sum + stretch.metres, 0))
     const duration = Math.round(stretches.reduce((sum, stretch) => sum + stretch.seconds, 0))

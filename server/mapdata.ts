@@ -6,7 +6,7 @@
  * routes follow the roads.
  */
 import { readFileSync } from 'node:fs'
-import { greatCircleDistance, inRing, readPoint } from '../platform/geo'
+import { decodeSteps, greatCircleDistance, inRing, readPoint } from '../platform/geo'
 import { createIntercity, loadIntercity } from './intercity'
 import type { LonLat } from '../platform/map'
 import { createTransitData } from './mapdataTransit'
@@ -52,24 +52,12 @@ export function loadMapSample(): MapDataSample {
   })
 }
 
-/** A line of the base from its steps of 1e-5 degrees. */
-function decodeLine(steps: number[]): [number, number][] {
-  const points: [number, number][] = []
-  let [x, y] = [0, 0]
-  for (let i = 0; i + 1 < steps.length; i += 2) {
-    x += steps[i]!
-    y += steps[i + 1]!
-    points.push([x / 1e5, y / 1e5])
-  }
-  return points
-}
-
 /** Every road of the sample and the highways between its cities, as one graph. */
 function roadGraphOf(sample: MapDataSample): RoadGraph {
   const ways: Way[] = [
     ...sample.roads.map((road): Way => ({ name: road.name, kind: road.rank === 'street' ? 'street' : 'main', path: road.path })),
-    ...(sample.streets ?? []).map((steps): Way => ({ name: '', kind: 'street', path: decodeLine(steps) })),
-    ...(sample.lanes ?? []).map((steps): Way => ({ name: '', kind: 'lane', path: decodeLine(steps) })),
+    ...(sample.streets ?? []).map((steps): Way => ({ name: '', kind: 'street', path: decodeSteps(steps) })),
+    ...(sample.lanes ?? []).map((steps): Way => ({ name: '', kind: 'lane', path: decodeSteps(steps) })),
     ...loadIntercity().highways.map((highway): Way => ({ name: highway.name, kind: 'highway', path: highway.path })),
   ]
   return createRoadGraph(ways)
@@ -134,7 +122,8 @@ export function createMapData(options: MapDataOptions = {}) {
         const intercity = mode === 'driving' && reachable(origin) && reachable(destination) ? intercityPlanBetween(origin, destination) : undefined
         return { status: 0, plans: intercity ? [intercity] : [] }
       }
-      const found = drive(origin, destination)
+      // a car takes the quickest roads, a walker or rider the shortest
+      const found = drive(origin, destination, mode !== 'driving')
       const point = (at: LonLat): [number, number] => [at.lon, at.lat]
       if (!found) {
         const distance = Math.round(greatCircleDistance(origin, destination) * ROUTE_DETOUR)

@@ -104,8 +104,11 @@ export function createRoadGraph(ways: Way[]) {
     return best
   }
 
-  /** The quickest way by car from the node nearest `from` to the node nearest `to`, by stretches; undefined when none joins them. */
-  function quickest(from: LonLat, to: LonLat): Stretch[] | undefined {
+  /**
+   * The quickest way by car (or with `shortest`, the shortest on foot) from the node nearest `from`
+   * to the node nearest `to`, by stretches; undefined when no road joins them.
+   */
+  function quickest(from: LonLat, to: LonLat, shortest = false): Stretch[] | undefined {
     const start = nearestNode(from)
     const goal = nearestNode(to)
     if (start === undefined || goal === undefined) return undefined
@@ -119,7 +122,7 @@ export function createRoadGraph(ways: Way[]) {
       if (node === goal) break
       if (time > seconds[node]!) continue
       for (const edge of edges[node]!) {
-        const next = time + edge.metres / (DRIVING_KMH[ways[edge.way]!.kind] / 3.6)
+        const next = time + (shortest ? edge.metres : edge.metres / (DRIVING_KMH[ways[edge.way]!.kind] / 3.6))
         if (next < seconds[edge.to]!) {
           seconds[edge.to] = next
           via[edge.to] = { ...edge, from: node }

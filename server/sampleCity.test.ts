@@ -3,7 +3,7 @@ import { sampleStations } from '../host/fixtures/bus'
 import { sampleDictionaries } from '../host/fixtures/dictionary'
 import { sampleBikeStations, sampleHospitals } from '../host/fixtures/posi'
 import { sampleHotels, sampleScenicSpots, sampleStores } from '../host/fixtures/travel'
-import { greatCircleDistance, inRing } from '../platform/geo'
+import { decodeSteps, greatCircleDistance, inRing } from '../platform/geo'
 import type { LonLat } from '../platform/map'
 import { loadMapSample } from './mapdata'
 
@@ -17,13 +17,7 @@ const samplePlaces: [string, LonLat][] = [
   ...[...sampleHotels, ...sampleScenicSpots, ...sampleStores].map((item): [string, LonLat] => [String(item.hotel_name ?? item.scenic_spot_name ?? item.store_name), point(item.lon, item.lat)]),
 ]
 
-/** The base's lines from their steps of 1e-5 degrees. */
-const decode = (steps: number[]) => {
-  const points: LonLat[] = []
-  for (let i = 0, x = 0, y = 0; i + 1 < steps.length; i += 2) points.push(point((x += steps[i]!) / 1e5, (y += steps[i + 1]!) / 1e5))
-  return points
-}
-const ways = [...sample.roads.map((road) => road.path.map(([lon, lat]) => point(lon, lat))), ...(sample.streets ?? []).map(decode), ...(sample.lanes ?? []).map(decode)]
+const ways = [...sample.roads.map((road) => road.path.map(([lon, lat]) => point(lon, lat))), ...[...(sample.streets ?? []), ...(sample.lanes ?? [])].map((steps) => decodeSteps(steps).map(([lon, lat]) => point(lon, lat)))]
 
 /** Metres from `p` to the segment ab, flat near the city. */
 function toSegment(p: LonLat, a: LonLat, b: LonLat) {

@@ -1,6 +1,7 @@
 import L from 'leaflet'
 import districtsText from '../../data/velmora-districts.geojson?raw'
 import namedRoads from '../../data/map/roads.json'
+import { decodeSteps } from '../geo'
 import type { LonLat } from '../map'
 
 /** The plain base a map is drawn on without tiles: outlines, water, parks, streets and their names. */
@@ -32,18 +33,6 @@ const WATER_NAMES_FROM = 12
 const PARK_NAMES_FROM = 14
 const DISTRICT_NAMES_UNTIL = 16
 const CLOSE_NAMES_FROM = 17
-
-/** A way's points from whole 1e-5 degrees, each after the first a step from the one before. */
-function decode(steps: number[]): [number, number][] {
-  const points: [number, number][] = []
-  let [x, y] = [0, 0]
-  for (let i = 0; i + 1 < steps.length; i += 2) {
-    x += steps[i]!
-    y += steps[i + 1]!
-    points.push([x / 1e5, y / 1e5])
-  }
-  return points
-}
 
 /** Points along a line about `every` metres apart, at least its middle: where its name is written. */
 function namePoints(path: [number, number][], every: number): [number, number][] {
@@ -177,8 +166,8 @@ export function drawPlainBase(map: L.Map, toLatLng: (point: LonLat) => L.LatLng)
     for (const park of data.parks) {
       L.polygon(line(park.area), { ...shape, stroke: false, fillColor: PARK, fillOpacity: 1 }).addTo(groundLayer)
     }
-    for (const steps of data.streets) streets.push(L.polyline(line(decode(steps)), { ...shape, color: '#ffffff' }).addTo(streetLayer))
-    for (const steps of data.lanes) lanes.push(L.polyline(line(decode(steps)), { ...shape, color: '#fbfaf7' }).addTo(laneLayer))
+    for (const steps of data.streets) streets.push(L.polyline(line(decodeSteps(steps)), { ...shape, color: '#ffffff' }).addTo(streetLayer))
+    for (const steps of data.lanes) lanes.push(L.polyline(line(decodeSteps(steps)), { ...shape, color: '#fbfaf7' }).addTo(laneLayer))
     // the named roads and the borders go over the streets again, their bridges over the river
     roadLayer.clearLayers()
     casings.length = 0
