@@ -176,7 +176,7 @@ const districtIds: Record<string, string> = {
   古城区: '990101', 江北区: '990102', 江南区: '990103', 望湖区: '990104', 新港区: '990105', 高新区: '990106',
   东岭区: '990107', 西溪区: '990108', 云台县: '990109', 鹿鸣县: '990110', 枫林县: '990111', 白石县: '990112',
 }
-/** Islands of the counties in the river's and lakes' neighbours: small, each its own polygon. */
+/** The three counties' exclaves, small, each its own polygon of the county. */
 const islands: Record<string, P[]> = {
   云台县: blob([112.8072, 28.278], 700, 500, 10, '云台岛'),
   枫林县: blob([112.8572, 27.538], 600, 450, 10, '枫林岛'),

@@ -5,7 +5,7 @@ import { sampleBikeStations, sampleHospitals } from '../host/fixtures/posi'
 import { sampleHotels, sampleScenicSpots, sampleStores } from '../host/fixtures/travel'
 import { decodeSteps, greatCircleDistance, inRing } from '../platform/geo'
 import type { LonLat } from '../platform/map'
-import { loadMapSample } from './mapdata'
+import { createMapData, loadMapSample, MAP_DATA_PATH } from './mapdata'
 
 const sample = loadMapSample()
 const point = (lon: unknown, lat: unknown): LonLat => ({ lon: Number(lon), lat: Number(lat) })
@@ -45,6 +45,18 @@ describe('the sample city', () => {
     const districtAt = (place: LonLat) => sample.districts.find((district) => district.geometry.coordinates.some(([ring]) => inRing(place, ring!)))?.properties.name
     const wrong = sample.places.filter((place) => /^Velmora市(.+?[区县])/.exec(place.address)?.[1] !== districtAt(place))
     expect(wrong.map((place) => place.name)).toEqual([])
+  })
+
+  // the roads and buildings the development host's texts and addresses name
+  it.each([
+    '滨江大道', '滨江路', '江滨大道', '沿江路', '人民路', '解放路', '老街', '望江路', '澜溪路', '凤鸣路', '学府路', '兴业路', '栖凤大道', '望湖路', '湘岭路',
+    '体育路', '步行街', '夜市小吃街', '市政府', '市政务服务中心', '高新区政务服务中心', '望江新区市民中心', '江北客运站', '火车站', '南门码头',
+    '古城南门广场', '滨江广场', '五一广场', '人民公园', '滨江公园', '栖凤公园', '青螺湾湿地公园', '东岭森林公园', '望江大桥', '古城老街',
+  ])('geocodes %s to a point in the city', async (address) => {
+    const response = await createMapData({ sample }).fetch(new Request(`http://127.0.0.1${MAP_DATA_PATH}geocode?city=Velmora&address=${encodeURIComponent(address)}`))
+    const answer = (await response.json()) as { status: number; lon: number; lat: number }
+    expect(answer.status).toBe(0)
+    expect(sample.districts.some((district) => district.geometry.coordinates.some(([ring]) => inRing(answer, ring!)))).toBe(true)
   })
 
   it('draws each outline as closed rings wound counter-clockwise, of many points', () => {
