@@ -48,9 +48,12 @@ export function loadMapSample(): MapDataSample {
     districts: readJson<{ features: District[] }>('velmora-districts.geojson').features,
     roads: readJson<{ roads: MapDataSample['roads'] }>('map/roads.json').roads,
     places: readJson<{ places: SamplePlace[] }>('map/places.json').places,
-    ...readJson<{ streets: number[][]; lanes: number[][] }>('map/base.json'),
+    ...waysOf(readJson<Pick<MapDataSample, 'streets' | 'lanes'>>('map/base.json')),
   })
 }
+
+/** The streets and lanes of the base, without the areas only a drawing needs. */
+const waysOf = ({ streets, lanes }: Pick<MapDataSample, 'streets' | 'lanes'>) => ({ streets, lanes })
 
 /** Every road of the sample and the highways between its cities, as one graph. */
 function roadGraphOf(sample: MapDataSample): RoadGraph {
