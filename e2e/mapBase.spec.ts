@@ -11,7 +11,7 @@ test('the single-place map without tiles shows the streets around its marker, an
 
   const gps = page.locator('[data-window="qpx_gps"]')
   await expect(gps.getByRole('heading', { name: '老街手作茶坊' })).toBeVisible()
-  await expect(gps.locator(".vm-map-marker[data-marker-id=\"1\"]")).toBeVisible()
+  await expect(gps.locator('.vm-map-marker[data-marker-id="1"]')).toBeVisible()
   const map = gps.locator('.vm-map')
   // the name of the shop's street is written beside the marker at this zoom
   const names = map.locator('.vm-map-label--street', { hasText: '老街' })
@@ -21,16 +21,14 @@ test('the single-place map without tiles shows the streets around its marker, an
     return boxes.filter((box) => box && box.x >= view.x && box.x + box.width <= view.x + view.width && box.y >= view.y && box.y <= view.y + view.height).length
   }
   await expect.poll(inView).toBeGreaterThan(0)
-  // the streets are white strokes on the base's canvas, around the marker in the middle
-  const canvas = map.locator('.leaflet-vmBase-pane canvas')
-  await expect
-    .poll(() =>
-      canvas.evaluate((element: HTMLCanvasElement) => {
-    const { width, height } = element
-    const pixels = element.getContext('2d')!.getImageData(0, Math.round(height / 4), width, Math.round(height / 2)).data
-    let white = 0
-    for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! > 250 && pixels[i + 1]! > 250 && pixels[i + 2]! > 250 && pixels[i + 3]! > 250) white++
-    return white / (pixels.length / 4)
-  })).toBeGreaterThan(0.02)
+  // the streets are white strokes on the base's canvas, which reaches past the view on every side
+  const whiteShare = () =>
+    map.locator('.leaflet-vmBase-pane canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const pixels = canvas.getContext('2d')!.getImageData(canvas.width / 4, canvas.height / 4, canvas.width / 2, canvas.height / 2).data
+      let white = 0
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! > 250 && pixels[i + 1]! > 250 && pixels[i + 2]! > 250 && pixels[i + 3]! > 250) white++
+      return white / (pixels.length / 4)
+    })
+  await expect.poll(whiteShare).toBeGreaterThan(0.02)
   expect(app.pageErrors).toEqual([])
 })
