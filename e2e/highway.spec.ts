@@ -32,3 +32,18 @@ test('the web-map traffic page, opened by address, announces the congestion inde
   await expect(page.locator('[data-page="qpx_lukang"]').getByLabel('实时路况', { exact: true })).toBeVisible()
   expect(app.pageErrors).toEqual([])
 })
+
+test('the highway toll answers the way back and between two other cities', async ({ app, page }) => {
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  await (await openConvenience(page)).getByText('高速通行费').click()
+  const highway = page.locator('[data-page="qpx_highway"]')
+  for (const [start, end] of [['桐川', 'Velmora'], ['宁泽', '岚州']] as const) {
+    await highway.getByPlaceholder('出发城市').fill(start)
+    await highway.getByPlaceholder('到达城市').fill(end)
+    await highway.getByRole('button', { name: '查 询' }).click()
+    await expect(highway.locator('.toll-answer')).toContainText(`${start} 至 ${end}`)
+    await expect(highway.locator('.toll-answer table')).toContainText('一类车（7座及以下客车）')
+  }
+  await expect(page.getByText('没有找到相关线路，请重新输入信息')).toHaveCount(0)
+  expect(app.pageErrors).toEqual([])
+})

@@ -5,7 +5,7 @@ test('the public toilets from the convenience services: nearest first, a second 
   await (await openConvenience(page)).getByText('公共厕所').click()
 
   const list = page.locator('[data-page="qpx_cesuo"]')
-  await expect(list.getByRole('heading', { name: '公共厕所 (27)' })).toBeVisible()
+  await expect(list.getByRole('heading', { name: '公共厕所 (38)' })).toBeVisible()
   const rows = list.locator('li')
   await expect(rows).toHaveCount(20)
   await expect(rows.first()).toContainText('人民公园公厕')
@@ -16,7 +16,7 @@ test('the public toilets from the convenience services: nearest first, a second 
   // the end of the list brings the second page
   await rows.last().scrollIntoViewIfNeeded()
   await list.evaluate((element) => element.parentElement?.scrollBy(0, 10_000))
-  await expect(rows).toHaveCount(27)
+  await expect(rows).toHaveCount(38)
 
   await rows.nth(2).getByRole('button', { name: '到这去' }).click()
   await expect(page.getByRole('button', { name: '退出导航' })).toBeVisible()

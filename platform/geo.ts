@@ -57,3 +57,27 @@ function ringArea(ring: readonly (readonly number[])[]): number {
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) twice += (ring[j]![0]! - ring[i]![0]!) * (ring[j]![1]! + ring[i]![1]!)
   return twice / 2
 }
+
+/** A line of the sample base from its steps of 1e-5 degrees: the first point whole, each next one the step from the one before. */
+export function decodeSteps(steps: number[]): [number, number][] {
+  const points: [number, number][] = []
+  let [x, y] = [0, 0]
+  for (let i = 0; i + 1 < steps.length; i += 2) {
+    x += steps[i]!
+    y += steps[i + 1]!
+    points.push([x / 1e5, y / 1e5])
+  }
+  return points
+}
+
+/** A line as `decodeSteps` reads it back, to whole 1e-5 degrees. */
+export function encodeSteps(line: [number, number][]): number[] {
+  const steps: number[] = []
+  let [x, y] = [0, 0]
+  for (const [lon, lat] of line) {
+    const [nextX, nextY] = [Math.round(lon * 1e5), Math.round(lat * 1e5)]
+    steps.push(nextX - x, nextY - y)
+    ;[x, y] = [nextX, nextY]
+  }
+  return steps
+}

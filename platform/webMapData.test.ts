@@ -29,8 +29,8 @@ describe('the web map\'s questions', () => {
     const result = await createWebMapServices(sampleGet().get, '').drivingRoute('Velmora市', '岚州')
     expect(result).toMatchObject({ status: 0, start: { city: 'Velmora', point: { lon: 112.8012, lat: 27.9025 } }, end: { city: '岚州' } })
     const [plan] = result.plans
-    expect(plan).toMatchObject({ duration: '3小时02分钟', distance: '221.7公里' })
-    expect(plan!.routes.map((route) => route.steps.length)).toEqual([3, 3])
+    expect(plan).toMatchObject({ duration: '1小时28分钟', distance: '117.3公里' })
+    expect(plan!.routes.map((route) => route.steps.length)).toEqual([5, 2])
     expect(plan!.routes[1]!.steps.at(-1)).toEqual({ description: '到达岚州市', point: { lon: 113.6094, lat: 27.1875 } })
   })
 

@@ -24,7 +24,8 @@ describe('the sample map data', () => {
       }
     }
     expect(service.sample.districts.filter((district) => district.geometry.coordinates.length === 2)).toHaveLength(3)
-    expect(service.sample.districts.filter((district) => 'cp' in district.properties)).toHaveLength(3)
+    // each is labelled at a point of its own
+    expect(service.sample.districts.every((district) => 'cp' in district.properties)).toBe(true)
   })
 
   it('reverse-geocodes a point to its province, city and district', async () => {
@@ -46,13 +47,18 @@ describe('the sample map data', () => {
     ['driving', 30],
     ['walking', 4.5],
     ['riding', 15],
-  ])('plans a %s route as the straight line × 1.25 at %d km/h', async (mode, speed) => {
+  ])('plans a %s route along the roads, from the start to the end', async (mode, speed) => {
     const answer = await ask(`route?mode=${mode}&origin=${CENTRE}&destination=${EAST}`)
     const straight = greatCircleDistance({ lon: 112.8012, lat: 27.9025 }, { lon: 112.9012, lat: 27.9025 })
     const [plan] = answer.plans as { distance: number; duration: number; path: number[][] }[]
-    expect(plan!.distance).toBe(Math.round(straight * 1.25))
-    expect(plan!.duration).toBe(Math.round(plan!.distance / (speed / 3.6)))
-    expect(plan!.path).toEqual([[112.8012, 27.9025], [112.9012, 27.9025]])
+    expect(plan!.distance).toBeGreaterThan(straight)
+    expect(plan!.distance).toBeLessThan(straight * 1.6)
+    expect(plan!.path[0]).toEqual([112.8012, 27.9025])
+    expect(plan!.path.at(-1)).toEqual([112.9012, 27.9025])
+    expect(plan!.path.length).toBeGreaterThan(10)
+    // a car is quicker on the main roads; walking and riding keep their pace all the way
+    if (mode === 'driving') expect(plan!.duration).toBeLessThan(plan!.distance / (25 / 3.6))
+    else expect(plan!.duration).toBe(Math.round(plan!.distance / (speed / 3.6)))
   })
 
   it('plans no route to a point outside the outlines, and refuses a bad mode, point or operation', async () => {
@@ -67,26 +73,28 @@ describe('the sample map data', () => {
 describe('the nearby search', () => {
   const nearby = (query: string) => ask(`place/nearby?lon=112.8012&lat=27.9025&${query}`)
 
-  it('pages the 27 sample toilets within 3 km from page 0, nearest first', async () => {
+  it('pages the 38 sample toilets within 3 km from page 0, nearest first', async () => {
     const first = await nearby(`keyword=${encodeURIComponent('公厕')}&radius=3000&page_size=20`)
     const second = await nearby(`keyword=${encodeURIComponent('公厕')}&radius=3000&page_size=20&page_num=1`)
-    expect(first).toMatchObject({ status: 0, total: 27, total_page: 2, page_num: 0 })
+    expect(first).toMatchObject({ status: 0, total: 38, total_page: 2, page_num: 0 })
     expect(second).toMatchObject({ page_num: 1 })
     const rows = [...(first.results as { lon: number; lat: number }[]), ...(second.results as { lon: number; lat: number }[])]
-    expect(rows).toHaveLength(27)
+    expect(rows).toHaveLength(38)
     const distances = rows.map((row) => greatCircleDistance({ lon: 112.8012, lat: 27.9025 }, row))
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
     expect(Math.max(...distances)).toBeLessThanOrEqual(3000)
   })
 
   it.each([
-    ['场馆', 5000, 0],
-    ['场馆', 10000, 7],
     ['图书馆', 10000, 1],
     ['江北区', 2000, 0],
-    ['银行', 2000, 3],
+    ['火星基地', 50000, 0],
   ])('finds %s within %i m %i times, by name, address or kind', async (keyword, radius, total) => {
     expect(await nearby(`keyword=${encodeURIComponent(keyword)}&radius=${radius}`)).toMatchObject({ status: 0, total })
+  })
+
+  it.each(['场馆', '超市', '餐厅', '酒店', '学校', '银行', '药店', '停车场', '公厕'])('finds %s within 2 km of the centre', async (keyword) => {
+    expect(((await nearby(`keyword=${encodeURIComponent(keyword)}&radius=2000`)).total as number)).toBeGreaterThan(0)
   })
 
   it('refuses a search without a centre or with a radius that is no positive number', async () => {
@@ -101,6 +109,10 @@ describe('geocoding and traffic', () => {
     ['a place in the city', 'Velmora市', '沿江路公厕', true],
     ['a district', '', '江北区', true],
     ['a road', '', '人民路', true],
+    ['the riverside avenue', '', '滨江大道', true],
+    ['the city government', '', '市政府', true],
+    ['a bridge', 'Velmora市', '望江大桥', true],
+    ['an address on a road', '', 'Velmora滨江路20号', true],
     ['nothing the sample knows', '', '火星基地', false],
     ['another city', '北京市', '市图书馆', false],
   ])('finds %s: %s %s', async (_case, city, address, found) => {

@@ -1,14 +1,16 @@
 /**
  * The sample map-data service the web build's map plug-in asks when no other is configured: GET
  * base + operation + query, answered with JSON {status 0, …}, or another status with `message`.
- * Points are BD-09 "lon,lat" or `lon` and `lat` fields. It knows Velmora's district outlines and
- * main roads, from the package data in `data/`.
+ * Points are BD-09 "lon,lat" or `lon` and `lat` fields. It knows Velmora's district outlines, roads,
+ * streets and places and the highways to the neighbouring cities, from the package data in `data/`;
+ * routes follow the roads.
  */
 import { readFileSync } from 'node:fs'
-import { greatCircleDistance, inRing, readPoint } from '../platform/geo'
-import { cityByAddress, intercityPlanBetween, intercityRoute } from './intercity'
+import { decodeSteps, greatCircleDistance, inRing, readPoint } from '../platform/geo'
+import { createIntercity, loadIntercity } from './intercity'
 import type { LonLat } from '../platform/map'
 import { createTransitData } from './mapdataTransit'
+import { createRoadGraph, type RoadGraph, type Way } from './roadGraph'
 
 export const MAP_DATA_PATH = '/mapdata/'
 
@@ -31,8 +33,11 @@ export interface SamplePlace {
 
 export interface MapDataSample {
   districts: District[]
-  roads: { name: string; path: [number, number][] }[]
+  roads: { name: string; rank?: 'main' | 'street'; path: [number, number][] }[]
   places: SamplePlace[]
+  /** The base's streets and lanes, as lines of whole 1e-5 degrees, each point a step from the one before. */
+  streets?: number[][]
+  lanes?: number[][]
 }
 
 let loaded: MapDataSample | undefined
@@ -43,12 +48,28 @@ export function loadMapSample(): MapDataSample {
     districts: readJson<{ features: District[] }>('velmora-districts.geojson').features,
     roads: readJson<{ roads: MapDataSample['roads'] }>('map/roads.json').roads,
     places: readJson<{ places: SamplePlace[] }>('map/places.json').places,
+    ...waysOf(readJson<Pick<MapDataSample, 'streets' | 'lanes'>>('map/base.json')),
   })
 }
 
+/** The streets and lanes of the base, without the areas only a drawing needs. */
+const waysOf = ({ streets, lanes }: Pick<MapDataSample, 'streets' | 'lanes'>) => ({ streets, lanes })
+
+/** Every road of the sample and the highways between its cities, as one graph. */
+function roadGraphOf(sample: MapDataSample): RoadGraph {
+  const ways: Way[] = [
+    ...sample.roads.map((road): Way => ({ name: road.name, kind: road.rank === 'street' ? 'street' : 'main', path: road.path })),
+    ...(sample.streets ?? []).map((steps): Way => ({ name: '', kind: 'street', path: decodeSteps(steps) })),
+    ...(sample.lanes ?? []).map((steps): Way => ({ name: '', kind: 'lane', path: decodeSteps(steps) })),
+    ...loadIntercity().highways.map((highway): Way => ({ name: highway.name, kind: 'highway', path: highway.path })),
+  ]
+  return createRoadGraph(ways)
+}
+const graphs = new WeakMap<MapDataSample, RoadGraph>()
+
 export const SAMPLE_PLACE = { province: '澜江省', city: 'Velmora市', city_code: '990' } as const
 
-/** Kilometres an hour of the sample routes, by mode; a sample route is the straight line × 1.25. */
+/** Kilometres an hour of the sample routes, by mode; where no road joins the ends, a route is the straight line × 1.25. */
 export const ROUTE_SPEEDS_KMH: Record<string, number> = { driving: 30, walking: 4.5, riding: 15 }
 export const ROUTE_DETOUR = 1.25
 const DEFAULT_PAGE_SIZE = 10
@@ -72,6 +93,8 @@ export function createMapData(options: MapDataOptions = {}) {
 
   const districtAt = (point: LonLat) => sample.districts.find((district) => district.geometry.coordinates.some((polygon) => inRing(point, polygon[0]!)))
 
+  const graph = () => graphs.get(sample) ?? graphs.set(sample, roadGraphOf(sample)).get(sample)!
+  const { intercityRoute, intercityPlanBetween, cityByAddress, cityNear, drive } = createIntercity(graph)
   const transit = createTransitData()
   const operations: Record<string, (query: Query) => Answer> = {
     ...transit.operations,
@@ -96,14 +119,25 @@ export function createMapData(options: MapDataOptions = {}) {
       // a web map drives between place texts
       if (mode === 'driving' && !origin && !destination) return intercityRoute(query.get('origin') ?? '', query.get('destination') ?? '')
       if (!origin || !destination) return refusal(2, 'origin 与 destination 须为 "lon,lat"')
-      if (!districtAt(destination)) {
-        const intercity = mode === 'driving' ? intercityPlanBetween(origin, destination, !!districtAt(origin)) : undefined
+      if (!districtAt(origin) || !districtAt(destination)) {
+        // out of the city a car reaches the sample's other cities
+        const reachable = (point: LonLat) => !!districtAt(point) || !!cityNear(point)
+        const intercity = mode === 'driving' && reachable(origin) && reachable(destination) ? intercityPlanBetween(origin, destination) : undefined
         return { status: 0, plans: intercity ? [intercity] : [] }
       }
-      if (!districtAt(origin)) return { status: 0, plans: [] }
-      const distance = Math.round(greatCircleDistance(origin, destination) * ROUTE_DETOUR)
-      const duration = Math.round(distance / (speed / 3.6))
-      return { status: 0, plans: [{ distance, duration, path: [[origin.lon, origin.lat], [destination.lon, destination.lat]] }] }
+      // a car takes the quickest roads, a walker or rider the shortest
+      const found = drive(origin, destination, mode !== 'driving')
+      const point = (at: LonLat): [number, number] => [at.lon, at.lat]
+      if (!found) {
+        const distance = Math.round(greatCircleDistance(origin, destination) * ROUTE_DETOUR)
+        return { status: 0, plans: [{ distance, duration: Math.round(distance / (speed / 3.6)), path: [point(origin), point(destination)] }] }
+      }
+      // the roads the car takes, walked or ridden at the mode's pace; the ends reach them straight
+      const first = found.path[0]!
+      const last = found.path.at(-1)!
+      const distance = Math.round(found.distance + greatCircleDistance(origin, { lon: first[0], lat: first[1] }) + greatCircleDistance({ lon: last[0], lat: last[1] }, destination))
+      const duration = mode === 'driving' ? Math.round(found.duration + (distance - found.distance) / (speed / 3.6)) : Math.round(distance / (speed / 3.6))
+      return { status: 0, plans: [{ distance, duration, path: [point(origin), ...found.path, point(destination)] }] }
     },
   }
 
@@ -136,14 +170,22 @@ export function createMapData(options: MapDataOptions = {}) {
     const address = (query.get('address') ?? '').trim()
     if (!address) return refusal(2, '缺少 address')
     if (!inCity((query.get('city') ?? '').trim())) return refusal(1, '没有找到该地址')
-    const place = sample.places.find((entry) => entry.name.includes(address) || entry.address.includes(address) || address.includes(entry.name))
+    const named = sample.roads.find((entry) => entry.name === address.replace(/^(Velmora市?)/, ''))
+    if (named) {
+      const [lon, lat] = named.path[Math.floor(named.path.length / 2)]!
+      return { status: 0, lon, lat }
+    }
+    const place =
+      sample.places.find((entry) => entry.name.includes(address) || address.includes(entry.name) || entry.kinds.includes(address)) ??
+      sample.places.find((entry) => entry.address.includes(address))
     if (place) return { status: 0, lon: place.lon, lat: place.lat }
     const district = sample.districts.find((entry) => address.includes(entry.properties.name) || entry.properties.name.includes(address))
     if (district) {
       const [lon, lat] = centreOf(district.geometry.coordinates[0]![0]!)
       return { status: 0, lon, lat }
     }
-    const road = sample.roads.find((entry) => address.includes(entry.name))
+    // the longest name that the address holds: 滨江大道 before 滨江路's 江
+    const road = sample.roads.filter((entry) => address.includes(entry.name)).sort((a, b) => b.name.length - a.name.length)[0]
     if (road) {
       const [lon, lat] = road.path[Math.floor(road.path.length / 2)]!
       return { status: 0, lon, lat }

@@ -59,15 +59,26 @@ describe('transit plans', () => {
     }
   })
 
-  it('orders the plans by the policy', async () => {
-    const plans = async (policy: string) =>
-      (await ask(`route?mode=transit&policy=${policy}&origin=${SQUARE}&destination=112.746,27.869`)).plans as { duration: number; distance: number; nodes: { description: string }[] }[]
+  it('orders the plans by the policy, and a change to a second line makes the three differ', async () => {
+    type Plan = { duration: number; distance: number; nodes: { description: string }[] }
+    const plans = async (policy: string) => (await ask(`route?mode=transit&policy=${policy}&origin=112.746,27.869&destination=112.78,27.90`)).plans as Plan[]
+    const changes = (plan: Plan) => plan.nodes.filter((node) => node.description.startsWith('换乘')).length
+    const walked = (plan: Plan) => plan.nodes.reduce((sum, node) => sum + Number(/^步行约(\d+)米/.exec(node.description)?.[1] ?? 0), 0)
     const byTime = await plans('ebus_time_first')
-    expect(byTime.length).toBeGreaterThan(1)
     expect(byTime.map((plan) => plan.duration)).toEqual([...byTime.map((plan) => plan.duration)].sort((a, b) => a - b))
-    const stops = (plan: { nodes: { description: string }[] }) => Number(/经过(\d+)站/.exec(plan.nodes[1]!.description)![1])
-    const byStops = await plans('ebus_transfer_first')
-    expect(byStops.map(stops)).toEqual([...byStops.map(stops)].sort((a, b) => a - b))
+    const byTransfers = await plans('ebus_transfer_first')
+    expect(byTransfers.map(changes)).toEqual([...byTransfers.map(changes)].sort((a, b) => a - b))
+    const byWalk = await plans('ebus_walk_first')
+    expect(byWalk.map(walked)).toEqual([...byWalk.map(walked)].sort((a, b) => a - b))
+    // the walk-first plan changes from K3路 to 1路 and walks least
+    expect(changes(byWalk[0]!)).toBe(1)
+    expect(byWalk[0]!.nodes.map((node) => node.description)).toEqual([
+      expect.stringMatching(/^步行约\d+米，到达火车站站$/),
+      expect.stringMatching(/^乘坐K3路\(.+\)，经过\d+站，在.+站下车$/),
+      expect.stringMatching(/^换乘1路\(东站-西站\)，经过\d+站，在.+站下车$/),
+      expect.stringMatching(/^步行约\d+米，到达终点$/),
+    ])
+    expect(new Set([byTime[0], byTransfers[0], byWalk[0]].map((plan) => plan!.nodes.map((node) => node.description).join())).size).toBe(3)
   })
 
   it('answers status 1 when no line serves both ends, and refuses ends that are no points', async () => {

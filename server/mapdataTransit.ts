@@ -1,7 +1,7 @@
 /**
  * The bus part of the sample map-data service: the city's bus lines by keyword (the host's line
  * code or the line's name), one result a direction, each line's stations and path, and transit
- * plans (walk, ride one line, walk) between two points. The lines are the package's bus-line data,
+ * plans between two points: walk, ride one line or change once to a second, walk. The lines are the package's bus-line data,
  * the same the development host's transit services answer from.
  */
 import { readFileSync } from 'node:fs'
@@ -40,6 +40,11 @@ export const TRANSIT_WALK_REACH_M = 1500
 const WALK_SPEED_MS = 4.5 / 3.6
 const WALK_DETOUR = 1.25
 const SECONDS_A_STOP = 120
+/** A change walks at most this far between two lines' stations, and waits for the second bus. */
+export const TRANSFER_WALK_M = 300
+const SECONDS_A_TRANSFER = 300
+/** The plans a route answers at most. */
+const MOST_PLANS = 8
 
 type Answer = Record<string, unknown>
 type Query = URLSearchParams
@@ -74,33 +79,37 @@ export function createTransitData(sample: BusSample = loadBusSample()) {
     return line && !rest.length && (direction === '0' || direction === '1') ? { line, direction: Number(direction) } : undefined
   }
 
+  type Stop = { index: number; metres: number }
+  /** The station of `stations` from `from` on nearest `point` within reach. */
+  const nearestOf = (stations: Station[], point: LonLat, from: number, reach = TRANSIT_WALK_REACH_M): Stop | undefined => {
+    let best: Stop | undefined
+    for (let index = from; index < stations.length; index++) {
+      const metres = greatCircleDistance(point, stations[index]!)
+      if (metres <= reach && (!best || metres < best.metres)) best = { index, metres }
+    }
+    return best
+  }
+  const rideMetres = (ride: Station[]) => ride.slice(1).reduce((sum, station, index) => sum + greatCircleDistance(ride[index]!, station), 0)
+  const point = (at: LonLat): [number, number] => [at.lon, at.lat]
+
   /** One plan on one line and direction, when stations within reach of both ends lie in that order. */
   function planOn(line: Line, direction: number, origin: LonLat, destination: LonLat) {
     const stations = stationsOf(line, direction)
-    const nearest = (point: LonLat, from: number) => {
-      let best: { index: number; metres: number } | undefined
-      for (let index = from; index < stations.length; index++) {
-        const metres = greatCircleDistance(point, stations[index]!)
-        if (metres <= TRANSIT_WALK_REACH_M && (!best || metres < best.metres)) best = { index, metres }
-      }
-      return best
-    }
-    const board = nearest(origin, 0)
-    const alight = board && nearest(destination, board.index + 1)
+    const board = nearestOf(stations, origin, 0)
+    const alight = board && nearestOf(stations, destination, board.index + 1)
     if (!board || !alight) return undefined
     const boardAt = stations[board.index]!
     const alightAt = stations[alight.index]!
     const ride = stations.slice(board.index, alight.index + 1)
-    let rideMetres = 0
-    for (let index = 1; index < ride.length; index++) rideMetres += greatCircleDistance(ride[index - 1]!, ride[index]!)
     const walkIn = Math.round(board.metres * WALK_DETOUR)
     const walkOut = Math.round(alight.metres * WALK_DETOUR)
     const stops = alight.index - board.index
-    const point = (at: LonLat): [number, number] => [at.lon, at.lat]
     return {
+      lines: [line.code],
       stops,
+      transfers: 0,
       walk: walkIn + walkOut,
-      distance: Math.round(walkIn + rideMetres + walkOut),
+      distance: Math.round(walkIn + rideMetres(ride) + walkOut),
       duration: Math.round((walkIn + walkOut) / WALK_SPEED_MS + stops * SECONDS_A_STOP),
       nodes: [
         { description: `步行约${walkIn}米，到达${boardAt.stationname}站`, name: `${boardAt.stationname}站`, lon: boardAt.lon, lat: boardAt.lat },
@@ -111,11 +120,47 @@ export function createTransitData(sample: BusSample = loadBusSample()) {
     }
   }
 
+  /** The quickest plan that rides the first line and changes once to the second, when they meet on the way. */
+  function planVia(first: [Line, number], second: [Line, number], origin: LonLat, destination: LonLat) {
+    const [lineA, lineB] = [stationsOf(...first), stationsOf(...second)]
+    const board = nearestOf(lineA, origin, 0)
+    if (!board) return undefined
+    let best: ReturnType<typeof planOn>
+    for (let change = board.index + 1; change < lineA.length; change++) {
+      const onto = nearestOf(lineB, lineA[change]!, 0, TRANSFER_WALK_M)
+      const alight = onto && nearestOf(lineB, destination, onto.index + 1)
+      if (!onto || !alight) continue
+      const [rideA, rideB] = [lineA.slice(board.index, change + 1), lineB.slice(onto.index, alight.index + 1)]
+      const [walkIn, walkBetween, walkOut] = [board.metres, onto.metres, alight.metres].map((metres) => Math.round(metres * WALK_DETOUR)) as [number, number, number]
+      const [stopsA, stopsB] = [change - board.index, alight.index - onto.index]
+      const walk = walkIn + walkBetween + walkOut
+      const duration = Math.round(walk / WALK_SPEED_MS + (stopsA + stopsB) * SECONDS_A_STOP + SECONDS_A_TRANSFER)
+      if (best && best.duration <= duration) continue
+      const [changeAt, boardB, alightAt] = [lineA[change]!, lineB[onto.index]!, lineB[alight.index]!]
+      best = {
+        lines: [first[0].code, second[0].code],
+        stops: stopsA + stopsB,
+        transfers: 1,
+        walk,
+        distance: Math.round(walk + rideMetres(rideA) + rideMetres(rideB)),
+        duration,
+        nodes: [
+          { description: `步行约${walkIn}米，到达${lineA[board.index]!.stationname}站`, lon: lineA[board.index]!.lon, lat: lineA[board.index]!.lat },
+          { description: `乘坐${titleOf(...first)}，经过${stopsA}站，在${changeAt.stationname}站下车`, lon: changeAt.lon, lat: changeAt.lat },
+          ...(walkBetween ? [{ description: `步行约${walkBetween}米，到达${boardB.stationname}站`, lon: boardB.lon, lat: boardB.lat }] : []),
+          { description: `换乘${titleOf(...second)}，经过${stopsB}站，在${alightAt.stationname}站下车`, lon: alightAt.lon, lat: alightAt.lat },
+          { description: `步行约${walkOut}米，到达终点`, lon: destination.lon, lat: destination.lat },
+        ],
+        path: [point(origin), ...rideA.map(point), ...rideB.map(point), point(destination)],
+      }
+    }
+    return best
+  }
+
   type Plan = NonNullable<ReturnType<typeof planOn>>
   const ORDER: Record<string, (a: Plan, b: Plan) => number> = {
     ebus_time_first: (a, b) => a.duration - b.duration,
-    // every sample plan rides one line: the fewest stops changes least
-    ebus_transfer_first: (a, b) => a.stops - b.stops || a.duration - b.duration,
+    ebus_transfer_first: (a, b) => a.transfers - b.transfers || a.stops - b.stops || a.duration - b.duration,
     ebus_walk_first: (a, b) => a.walk - b.walk || a.duration - b.duration,
   }
 
@@ -138,12 +183,17 @@ export function createTransitData(sample: BusSample = loadBusSample()) {
     },
   }
 
-  /** Transit plans from `origin` to `destination`, one a line, in the policy's order; status 1 when none serves. */
+  /** Transit plans from `origin` to `destination`, one a line or a pair of lines, in the policy's order; status 1 when none serves. */
   function transitRoute(origin: LonLat, destination: LonLat, policy: string): Answer {
-    const plans = sample.lines
-      .map((line) => [0, 1].map((direction) => planOn(line, direction, origin, destination)).find((plan) => plan))
-      .filter((plan): plan is Plan => !!plan)
-      .sort(ORDER[policy] ?? ORDER.ebus_time_first)
+    const directions = sample.lines.flatMap((line) => [0, 1].map((direction): [Line, number] => [line, direction]))
+    const direct = sample.lines.map((line) => [0, 1].map((direction) => planOn(line, direction, origin, destination)).find((plan) => plan)).filter((plan): plan is Plan => !!plan)
+    const quickest = Math.min(...direct.map((plan) => plan.duration))
+    const leastWalk = Math.min(...direct.map((plan) => plan.walk))
+    // a change is offered where it is quicker or walks less than every line alone
+    const changes = directions
+      .flatMap((first) => directions.filter((second) => second[0] !== first[0]).map((second) => planVia(first, second, origin, destination)))
+      .filter((plan): plan is Plan => !!plan && (plan.duration < quickest || plan.walk < leastWalk))
+    const plans = [...direct, ...changes].sort(ORDER[policy] ?? ORDER.ebus_time_first).slice(0, MOST_PLANS)
     if (!plans.length) return { status: 1, message: '没有找到公交方案' }
     return { status: 0, plans: plans.map(({ distance, duration, nodes, path }) => ({ distance, duration, nodes, path })) }
   }

@@ -6,10 +6,11 @@ import { createHighway, type Highway } from './highway'
 import { highwayPageAddress } from './highSpeed'
 
 const TONGCHUAN_STEPS = [
-  '1. 从Velmora市区出发，沿滨江大道行驶2.1公里',
-  '2. 进入沿江高速，沿沿江高速行驶86.0公里',
-  '3. 从桐川东出口离开，沿迎宾路行驶5.3公里',
-  '4. 到达桐川市',
+  '1. 从Velmora市区出发，沿人民路行驶2.0公里',
+  '2. 进入滨江大道，沿滨江大道行驶4.0公里',
+  '3. 进入迎宾大道，沿迎宾大道行驶14.4公里',
+  '4. 进入沿江高速，沿沿江高速行驶63.9公里',
+  '5. 到达桐川市',
 ]
 
 const openHighway = (options: OutsidePageOptions<Highway> = {}) => openOutsidePage('qpx_highway', createHighway, options)
@@ -67,7 +68,7 @@ describe('a toll query', () => {
     const phone = await openHighway()
     const state = await query(phone, '桐川')
     expect(phone.webMap().searches).toEqual([{ start: 'Velmora市', end: '桐川' }])
-    const summary = { sj: '1小时38分钟', zlc: '112.4公里', nr: TONGCHUAN_STEPS.join('<br/>') }
+    const summary = { sj: '1小时09分钟', zlc: '84.3公里', nr: TONGCHUAN_STEPS.join('<br/>') }
     expect(tollForms(phone)).toEqual([
       { st: 'Velmora市', ov: '桐川', ...summary },
       { st: 'Velmora', ov: '桐川', ...summary },
@@ -87,8 +88,8 @@ describe('a toll query', () => {
   it('numbers the steps from 1 in each route and takes the end from the last route', async () => {
     const phone = await openHighway()
     const state = await query(phone, '岚州市')
-    expect(state.steps.map((step) => step.slice(0, 2))).toEqual(['1.', '2.', '3.', '1.', '2.', '3.'])
-    expect(state.steps[3]).toBe('1. 从云台服务区出发，沿岚州高速行驶138.6公里')
+    expect(state.steps.map((step) => step.slice(0, 2))).toEqual(['1.', '2.', '3.', '4.', '5.', '1.', '2.'])
+    expect(state.steps[5]).toBe('1. 从云台服务区出发，沿岚州高速行驶66.5公里')
     expect(state.navEndPoints).toEqual({ lon: 113.6094, lat: 27.1875 })
   })
 

@@ -1,18 +1,16 @@
 import gcoord from 'gcoord'
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
-import districtsText from '../../data/velmora-districts.geojson?raw'
-import sampleRoads from '../../data/map/roads.json'
 import { readPoint } from '../geo'
 import type { LocationPlugin } from '../location'
 import type { BubbleOptions, BubbleTap, LonLat, MapPlugin, RoutePlan } from '../map'
 import { createMapServices, mapDataAddress, type MapDataGet, type MapDataReply } from '../mapData'
 import type { MapAppName, MapAppRoute, MapApps } from '../mapApps'
 import { NAVIGATION_LEFT, type AmapNavigation, type BaiduNavigation } from '../navigation'
+import { drawPlainBase } from './mapBase'
 import type { WebMapContext, WebMapPlugins } from './maps'
 
 const CRS = { wgs84: gcoord.WGS84, gcj02: gcoord.GCJ02, bd09: gcoord.BD09 } as const
-const DISTRICT_COLOURS = ['#b7de1c', '#ece39e', '#33cc00', '#cccd33', '#ff9934', '#00cccb', '#66eaea', '#ccccfe', '#ffcc33', '#ff99ff', '#feccff', '#32ccfe']
 export const TRAFFIC_COLOURS: Record<string, string> = { '1': '#5abd1e', '2': '#f0b118', '3': '#e62f2d' }
 const APP_TITLES: Record<MapAppName | 'apple', string> = { baidu: '百度地图', amap: '高德地图', google: '谷歌地图', apple: '苹果地图' }
 const PIN = { width: 26, height: 36 }
@@ -27,6 +25,12 @@ const CSS = `
 .vm-map-marker img, .vm-map-marker svg { display: block; width: 100%; height: 100%; }
 .vm-map-label { background: none; border: 0; color: #4b5a6b; font-size: 12px; white-space: nowrap; text-align: center;
   text-shadow: 0 0 3px #fff, 0 0 3px #fff; pointer-events: none; }
+.vm-map-label--district { color: #5b4b7a; font-size: 14px; font-weight: 600; letter-spacing: 1px; }
+.vm-map-label--road { color: #6b4e16; font-size: 12px; }
+.vm-map-label--street { color: #5d5d5d; font-size: 11px; }
+.vm-map-label--water { color: #2f6fa6; font-size: 13px; font-style: italic; }
+.vm-map-label--park { color: #3f7a2c; font-size: 12px; }
+.vm-map-label--bridge { color: #4a5563; font-size: 11px; }
 .vm-map-self { border-radius: 50%; background: #1e6fd9; border: 3px solid #fff; box-shadow: 0 0 0 6px rgba(30, 111, 217, 0.25); }
 .vm-map-popup .leaflet-popup-content { margin: 0; }
 .vm-map-popup .leaflet-popup-content-wrapper { border-radius: 8px; padding: 0; }
@@ -52,12 +56,6 @@ export function injectStyle(document: Document) {
   style.textContent = CSS
   document.head.append(style)
 }
-
-interface Feature {
-  properties: { id: string; name: string; cp?: [number, number] }
-  geometry: { coordinates: [number, number][][][] }
-}
-const districts = (JSON.parse(districtsText) as { features: Feature[] }).features
 
 const lonLatText = (point: LonLat) => `${Number(point.lon).toFixed(6)},${Number(point.lat).toFixed(6)}`
 
@@ -100,19 +98,7 @@ export function createMapDrawing(context: Pick<WebMapContext, 'settings' | 'http
       L.tileLayer(settings.tileUrl, { maxZoom: 21, maxNativeZoom: 18 }).addTo(map)
       return
     }
-    districts.forEach((feature, index) => {
-      const rings = feature.geometry.coordinates.map((polygon) => polygon[0]!.map(([lon, lat]) => toLatLng({ lon, lat })))
-      L.polygon(rings, { color: '#8da2bd', weight: 1.5, fillColor: DISTRICT_COLOURS[index % DISTRICT_COLOURS.length], fillOpacity: 0.3, interactive: false }).addTo(map)
-      const [lon, lat] = feature.properties.cp ?? centreOf(feature.geometry.coordinates[0]![0]!)
-      const label = map.getContainer().ownerDocument.createElement('span')
-      label.textContent = feature.properties.name
-      L.marker(toLatLng({ lon, lat }), { icon: L.divIcon({ className: 'vm-map-label', html: label, iconSize: [80, 16] }), interactive: false, keyboard: false }).addTo(map)
-    })
-    for (const road of (sampleRoads as unknown as { roads: { path: [number, number][] }[] }).roads) {
-      const line = road.path.map(([lon, lat]) => toLatLng({ lon, lat }))
-      L.polyline(line, { color: '#ffffff', weight: 7, interactive: false }).addTo(map)
-      L.polyline(line, { color: '#f2c36b', weight: 4, interactive: false }).addTo(map)
-    }
+    drawPlainBase(map, toLatLng)
   }
 
   /**
@@ -557,8 +543,3 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
   }
 }
 
-function centreOf(ring: [number, number][]): [number, number] {
-  const lons = ring.map(([lon]) => lon)
-  const lats = ring.map(([, lat]) => lat)
-  return [(Math.min(...lons) + Math.max(...lons)) / 2, (Math.min(...lats) + Math.max(...lats)) / 2]
-}
