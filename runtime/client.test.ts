@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { HOST_BASE, json, openDevice, stubHost } from '../test/harness'
 import type { ServiceReply } from './client'
+import type { Runtime } from '.'
 
 const ok = { rethead: { status: 'S', msgarr: [] } }
 
@@ -158,21 +159,30 @@ describe('media and pages', () => {
     [`<IMG class="a" SRC = ' /upload/a.ximg?size=200x200'>`, `<IMG class="a" SRC = ' ${HOST_BASE}/upload/a.ximg?size=200x200'>`],
     [`<img src="upload/b.png">`, `<img src="upload/b.png">`],
     [`<video controls\nsrc=\n"v/1.xvideo"><source src="v/2.xvideo"></video>`, `<video controls\nsrc=\n"${HOST_BASE}v/1.xvideo"><source src="v/2.xvideo"></video>`],
-    [`<img src="http://x/y.ximg">`, `<img src="${HOST_BASE}http://x/y.ximg">`],
+    [`<img src="http://x/y.ximg">`, `<img src="http://x/y.ximg">`],
+    [`<img src=' HTTPS://x/y.ximg'><video src="https://x/v.xvideo">`, `<img src=' HTTPS://x/y.ximg'><video src="https://x/v.xvideo">`],
     [`<p>a.ximg</p><img data-src="q.ximg">`, `<p>a.ximg</p><img data-src="q.ximg">`],
   ])('setDomain(%j)', (html, expected) => {
     expect(plainDevice().page.rt.setDomain(html)).toBe(expected)
   })
 
-  it('builds picture, video and document addresses, and keeps WeChat avatars', () => {
-    const { rt } = plainDevice().page
-    expect(rt.imageUrl('p/1')).toBe(HOST_BASE + 'p/1.ximg')
-    expect(rt.imageUrl('p/1', 'original')).toBe(HOST_BASE + 'p/1.ximg?original=1')
-    expect(rt.imageUrl('p/1', '226*176')).toBe(HOST_BASE + 'p/1.ximg?size=226*176')
-    expect(rt.videoUrl('v/1')).toBe(HOST_BASE + 'v/1.xvideo')
-    expect(rt.fileUrl('f/1')).toBe(HOST_BASE + 'f/1.xfile')
-    expect(rt.avatarUrl('http://wx.example/head.jpg')).toBe('http://wx.example/head.jpg')
-    expect(rt.avatarUrl('https://wx.example/head.jpg')).toBe(HOST_BASE + 'https://wx.example/head.jpg.ximg')
+  const WHOLE = 'https://wx.example/head.jpg'
+  it.each([
+    ['a picture', (rt: Runtime) => rt.imageUrl('p/1'), HOST_BASE + 'p/1.ximg'],
+    ['a full-size picture', (rt: Runtime) => rt.imageUrl('p/1', 'original'), HOST_BASE + 'p/1.ximg?original=1'],
+    ['a scaled picture', (rt: Runtime) => rt.imageUrl('p/1', '226*176'), HOST_BASE + 'p/1.ximg?size=226*176'],
+    ['a video', (rt: Runtime) => rt.videoUrl('v/1'), HOST_BASE + 'v/1.xvideo'],
+    ['a document', (rt: Runtime) => rt.fileUrl('f/1'), HOST_BASE + 'f/1.xfile'],
+    ['a stored avatar', (rt: Runtime) => rt.avatarUrl('sample/userphoto/u1'), HOST_BASE + 'sample/userphoto/u1.ximg'],
+    ['a WeChat avatar at http://', (rt: Runtime) => rt.avatarUrl('http://wx.example/head.jpg'), 'http://wx.example/head.jpg'],
+    ['an avatar at https://', (rt: Runtime) => rt.avatarUrl(WHOLE), WHOLE],
+    ['a picture at https://', (rt: Runtime) => rt.imageUrl(WHOLE), WHOLE],
+    ['a scaled picture at http://', (rt: Runtime) => rt.imageUrl('HTTP://cdn.example/a.png', '360x260'), 'HTTP://cdn.example/a.png'],
+    ['a video at https://', (rt: Runtime) => rt.videoUrl('https://cdn.example/v.mp4'), 'https://cdn.example/v.mp4'],
+    ['a document at https://', (rt: Runtime) => rt.fileUrl('https://cdn.example/d.pdf'), 'https://cdn.example/d.pdf'],
+    ['a path that only names a scheme inside it', (rt: Runtime) => rt.imageUrl('p/https://x'), HOST_BASE + 'p/https://x.ximg'],
+  ])('addresses %s', (_, build, address) => {
+    expect(build(plainDevice().page.rt)).toBe(address)
   })
 })
 
