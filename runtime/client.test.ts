@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createDevHost } from '../host'
 import { HOST_BASE, json, openDevice, stubHost } from '../test/harness'
 import type { ServiceReply } from './client'
 import type { Runtime } from '.'
@@ -11,7 +12,10 @@ function plainDevice(answer: Parameters<typeof stubHost>[0] = () => json(ok)) {
   return { ...phone, handler, page: phone.openPage('qpx_test') }
 }
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('the wire request', () => {
   it.each([
@@ -74,15 +78,62 @@ describe('replies and failures', () => {
     expect(shown.progress.visible).toBe(true) // hiding it is the callback's duty
   })
 
-  it('shows the host message of a 500 reply, but none for a failed page fetch', async () => {
+  it('shows the host message of a 500 reply, and "网络异常！" for a failed page fetch', async () => {
     const { page, shown, settle } = plainDevice((request) =>
       request.url.endsWith('.xpage') ? new Response('<h1>error</h1>', { status: 500 }) : json({ rethead: { status: 'E', msgarr: [{ desc: '服务器繁忙' }] } }, 500),
     )
     page.rt.getHttpData({ url: 'app.a', values: {}, loading_hide: true, callback: () => expect.unreachable() })
+    await settle()
     page.rt.getHttpData({ url: 'page/a', callback: () => expect.unreachable() }, 'get')
     await settle()
-    expect(shown.toasts.map((toast) => toast.msg)).toEqual(['服务器繁忙'])
+    expect(shown.toasts.map((toast) => toast.msg)).toEqual(['服务器繁忙', '网络异常！'])
     expect(shown.progress.visible).toBe(false)
+  })
+
+  describe('a transport failure, with bodies encrypted', () => {
+    const never = () => new Promise<Response>(() => {})
+    /** A phone that has shaken hands with a real host, whose calls meet `answer`. */
+    async function encryptedPhone(answer: () => Response | Promise<Response>) {
+      const host = createDevHost()
+      const handler = stubHost((request) => (request.url.endsWith('license/mobile') ? host.fetch(request) : answer()))
+      const phone = openDevice({ host, handler })
+      expect(await phone.start()).toBe(true)
+      return phone
+    }
+
+    it.each([
+      ['a 500 error page', () => new Response('<html><h1>500 Internal Server Error</h1></html>', { status: 500 })],
+      ['a 500 reply head without messages', () => json({ rethead: { status: 'E', msgarr: [] } }, 500)],
+      ['a 502 with no body', () => new Response('', { status: 502 })],
+      ['a 200 body that does not decrypt', () => new Response('bm90IGEga2V5^bm90IGRhdGE=', { status: 200 })],
+      ['a 200 body that is not encrypted at all', () => new Response('<html>gateway</html>', { status: 200 })],
+      ['a reply that never comes', never],
+    ])('%s ends the call with "网络异常！", the indicator down and neither callback', async (_, answer) => {
+      const phone = await encryptedPhone(answer)
+      const page = phone.openPage('qpx_test')
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      let settled = 0
+      page.rt.getHttpData({ url: 'app.content.comment', values: { content: '好' }, callback: () => expect.unreachable(), onSettled: () => settled++ })
+      expect(phone.shown.progress.visible).toBe(true)
+      // the client waits 30 seconds for a reply
+      await vi.advanceTimersByTimeAsync(answer === never ? 30_000 : 0)
+      await phone.settle()
+      vi.useRealTimers()
+      expect(phone.shown.toasts.map((toast) => toast.msg)).toEqual(['网络异常！'])
+      expect(phone.shown.progress.visible).toBe(false)
+      expect(settled).toBe(1)
+    })
+
+    it('adds no toast to the alert of keys that were not loaded', async () => {
+      const phone = await encryptedPhone(() => new Response('a^b', { status: 200 }))
+      phone.device.localStore.remove('__privkey__')
+      const page = phone.openPage('qpx_test')
+      page.rt.getHttpData({ url: 'app.a', values: {}, callback: () => expect.unreachable() })
+      await phone.settle()
+      expect(phone.shown.alerts.map((alert) => alert.msg)).toEqual(['安全密钥未加载，稍后请重试！'])
+      expect(phone.shown.toasts).toEqual([])
+      expect(phone.shown.progress.visible).toBe(false)
+    })
   })
 
   it.each([
@@ -119,10 +170,11 @@ describe('replies and failures', () => {
     expect(firstDone).toBe(true)
   })
 
-  it('ends an unreadable reply with the indicator hidden and no callback', async () => {
+  it('ends an unreadable reply with "网络异常！", the indicator hidden and no callback', async () => {
     const { page, shown, settle } = plainDevice(() => new Response('<html>gateway</html>', { status: 200 }))
     page.rt.getHttpData({ url: 'app.a', values: {}, callback: () => expect.unreachable(), errCallback: () => expect.unreachable() })
     await settle()
+    expect(shown.toasts.map((toast) => toast.msg)).toEqual(['网络异常！'])
     expect(shown.progress.visible).toBe(false)
   })
 

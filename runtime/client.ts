@@ -1,5 +1,6 @@
 import type { Engine, HttpFailure, HttpReply, HttpRequest } from '../platform/engine'
 import type { Settings } from './settings'
+import { TransportError } from './transport'
 
 /** What a screen asks of the host. */
 export interface ServiceRequest {
@@ -69,6 +70,7 @@ interface ClientDeps {
 }
 
 const SEPARATOR = '----------------------------------------'
+const NETWORK_FAILED = '网络异常！'
 
 export function createClient(deps: ClientDeps) {
   const { engine, settings, log } = deps
@@ -167,7 +169,7 @@ export function createClient(deps: ClientDeps) {
         guarded(() => request.errCallback!(failure))
         return
       }
-      if (failure.statusCode === 0) toast('网络异常！')
+      if (failure.statusCode === 0) toast(NETWORK_FAILED)
       else if (failure.statusCode === 404) toast('请求服务不存在！')
       else toast(failure.msg)
     }
@@ -176,18 +178,21 @@ export function createClient(deps: ClientDeps) {
       let body: unknown = raw.body
       if (!isPage) {
         if (typeof body === 'string') body = parseJson(body) ?? body
+        let told = false
         if (encrypted && deps.app_isencrypt() && typeof body === 'string') {
           try {
             body = JSON.parse(deps.app_decrypt(body))
-          } catch {
+          } catch (error) {
+            told = error instanceof TransportError && error.told
             body = undefined
           }
         }
         if (typeof body !== 'object' || body === null) {
-          // a reply that cannot be read ends the call here
+          // a reply that cannot be read ends the call here, said as a failed network
           log(SEPARATOR)
           log('返回报文:', { statusCode: raw.statusCode, body: '(unreadable)' })
           Loading(-1)
+          if (!told) toast(NETWORK_FAILED)
           return
         }
       }
@@ -198,8 +203,8 @@ export function createClient(deps: ClientDeps) {
         if (request.callback) guarded(() => request.callback!(reply))
       } else {
         Loading(-1)
-        const message = isPage ? undefined : firstMessage(body)
-        if (message) toast(message)
+        // a host error page or a proxy's own page carries no reply head: the user still hears of it
+        toast((isPage ? undefined : firstMessage(body)) ?? NETWORK_FAILED)
       }
       if (request.sessionCheck !== false) deps.autoLogin(reply)
     }
