@@ -1,7 +1,7 @@
 import { constants, createHash, generateKeyPairSync, privateDecrypt, publicEncrypt, randomBytes, createCipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { aesCbcDecrypt, aesCbcEncrypt, base64Decode, md5Hex, readPrivateKeyPem, readPublicKeyPem, rsaDecrypt, rsaEncrypt, utf8Decode, utf8Encode } from '.'
-import { modPow, modPowWithBigInt } from './modPow'
+import { kernelLoaded, modPow, modPowWithBigInt } from './modPow'
 
 const pair = generateKeyPairSync('rsa', { modulusLength: 1024 })
 const pem = (type: 'spki' | 'pkcs1' | 'pkcs8', which: 'public' | 'private') =>
@@ -45,6 +45,7 @@ describe.each([1024, 2048])('the modular power against node, %i-bit keys', (bits
   const samples = Array.from({ length: 4 }, () => Buffer.concat([Buffer.alloc(1), randomBytes(size - 1)]))
 
   it.each([['through the kernel', modPow], ['with BigInt alone', modPowWithBigInt]] as const)('gives node\'s raw private and public powers %s', (_, power) => {
+    expect(kernelLoaded()).toBe(true)
     for (const sample of samples) {
       const c = integer(sample)
       expect(power(c, privateKey.d, privateKey.n)).toBe(integer(privateDecrypt({ key: keys.privateKey, padding: constants.RSA_NO_PADDING }, sample)))

@@ -1,8 +1,9 @@
 /**
  * Modular exponentiation for RSA: a fixed window over the exponent's bits, and Montgomery
- * multiplication in a small WebAssembly kernel, so that no step divides a BigInt. BigInt `%` costs
- * more than the product it reduces, and the reply key's two 512-bit powers are most of a call's
- * transport work. Where WebAssembly is missing (a locked-down web view) the same window runs on BigInt.
+ * multiplication in a small WebAssembly kernel, so that no squaring or product divides a BigInt.
+ * BigInt `%` costs more than the product it reduces, and the reply key's two 512-bit powers are most
+ * of a call's transport work. Where WebAssembly is missing (a locked-down web view) the same window
+ * runs on BigInt.
  */
 
 /** `base` to the power `exponent`, modulo an odd `modulus`; the same number whichever way it is worked out. */
@@ -79,11 +80,16 @@ interface Kernel {
 }
 
 let kernel: Kernel | null | undefined
+
+/** Whether powers go through the kernel here: false where WebAssembly is missing. */
+export function kernelLoaded(): boolean {
+  kernel ??= loadKernel()
+  return kernel !== null
+}
 const contexts = new Map<bigint, MontgomeryContext>()
 
 function montgomeryContext(modulus: bigint): MontgomeryContext | undefined {
-  kernel ??= loadKernel()
-  if (!kernel) return undefined
+  if (!kernelLoaded()) return undefined
   const known = contexts.get(modulus)
   if (known) return known
   const limbs = Math.ceil((modulus.toString(2).length + 2) / 32)
