@@ -129,7 +129,7 @@ describe('what the snapshot screens show', () => {
       'http://host.test/p/s1.ximg', '/image/ssp_default_picture.svg', '/image/ssp_default_video.svg',
     ])
     expect(host.querySelectorAll('.snapshot-play')).toHaveLength(1)
-    expect(host.querySelector('.snapshot-avatar')!.getAttribute('src')).toBe('http://host.test/https://wx.example/a.ximg')
+    expect(host.querySelector('.snapshot-avatar')!.getAttribute('src')).toBe('https://wx.example/a')
     expect(texts(host, '.snapshot-count')).toEqual(['0', '0', '0'])
   })
 

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createDevHost } from '../host'
 import { HOST_BASE, json, openDevice, stubHost } from '../test/harness'
 import type { ServiceReply } from './client'
+import type { Runtime } from '.'
 
 const ok = { rethead: { status: 'S', msgarr: [] } }
 
@@ -10,7 +12,10 @@ function plainDevice(answer: Parameters<typeof stubHost>[0] = () => json(ok)) {
   return { ...phone, handler, page: phone.openPage('qpx_test') }
 }
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('the wire request', () => {
   it.each([
@@ -73,15 +78,62 @@ describe('replies and failures', () => {
     expect(shown.progress.visible).toBe(true) // hiding it is the callback's duty
   })
 
-  it('shows the host message of a 500 reply, but none for a failed page fetch', async () => {
+  it('shows the host message of a 500 reply, and "网络异常！" for a failed page fetch', async () => {
     const { page, shown, settle } = plainDevice((request) =>
       request.url.endsWith('.xpage') ? new Response('<h1>error</h1>', { status: 500 }) : json({ rethead: { status: 'E', msgarr: [{ desc: '服务器繁忙' }] } }, 500),
     )
     page.rt.getHttpData({ url: 'app.a', values: {}, loading_hide: true, callback: () => expect.unreachable() })
+    await settle()
     page.rt.getHttpData({ url: 'page/a', callback: () => expect.unreachable() }, 'get')
     await settle()
-    expect(shown.toasts.map((toast) => toast.msg)).toEqual(['服务器繁忙'])
+    expect(shown.toasts.map((toast) => toast.msg)).toEqual(['服务器繁忙', '网络异常！'])
     expect(shown.progress.visible).toBe(false)
+  })
+
+  describe('a transport failure, with bodies encrypted', () => {
+    const never = () => new Promise<Response>(() => {})
+    /** A phone that has shaken hands with a real host, whose calls meet `answer`. */
+    async function encryptedPhone(answer: () => Response | Promise<Response>) {
+      const host = createDevHost()
+      const handler = stubHost((request) => (request.url.endsWith('license/mobile') ? host.fetch(request) : answer()))
+      const phone = openDevice({ host, handler })
+      expect(await phone.start()).toBe(true)
+      return phone
+    }
+
+    it.each([
+      ['a 500 error page', () => new Response('<html><h1>500 Internal Server Error</h1></html>', { status: 500 })],
+      ['a 500 reply head without messages', () => json({ rethead: { status: 'E', msgarr: [] } }, 500)],
+      ['a 502 with no body', () => new Response('', { status: 502 })],
+      ['a 200 body that does not decrypt', () => new Response('bm90IGEga2V5^bm90IGRhdGE=', { status: 200 })],
+      ['a 200 body that is not encrypted at all', () => new Response('<html>gateway</html>', { status: 200 })],
+      ['a reply that never comes', never],
+    ])('%s ends the call with "网络异常！", the indicator down and neither callback', async (_, answer) => {
+      const phone = await encryptedPhone(answer)
+      const page = phone.openPage('qpx_test')
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      let settled = 0
+      page.rt.getHttpData({ url: 'app.content.comment', values: { content: '好' }, callback: () => expect.unreachable(), onSettled: () => settled++ })
+      expect(phone.shown.progress.visible).toBe(true)
+      // the client waits 30 seconds for a reply
+      await vi.advanceTimersByTimeAsync(answer === never ? 30_000 : 0)
+      await phone.settle()
+      vi.useRealTimers()
+      expect(phone.shown.toasts.map((toast) => toast.msg)).toEqual(['网络异常！'])
+      expect(phone.shown.progress.visible).toBe(false)
+      expect(settled).toBe(1)
+    })
+
+    it('adds no toast to the alert of keys that were not loaded', async () => {
+      const phone = await encryptedPhone(() => new Response('a^b', { status: 200 }))
+      phone.device.localStore.remove('__privkey__')
+      const page = phone.openPage('qpx_test')
+      page.rt.getHttpData({ url: 'app.a', values: {}, callback: () => expect.unreachable() })
+      await phone.settle()
+      expect(phone.shown.alerts.map((alert) => alert.msg)).toEqual(['安全密钥未加载，稍后请重试！'])
+      expect(phone.shown.toasts).toEqual([])
+      expect(phone.shown.progress.visible).toBe(false)
+    })
   })
 
   it.each([
@@ -118,10 +170,11 @@ describe('replies and failures', () => {
     expect(firstDone).toBe(true)
   })
 
-  it('ends an unreadable reply with the indicator hidden and no callback', async () => {
+  it('ends an unreadable reply with "网络异常！", the indicator hidden and no callback', async () => {
     const { page, shown, settle } = plainDevice(() => new Response('<html>gateway</html>', { status: 200 }))
     page.rt.getHttpData({ url: 'app.a', values: {}, callback: () => expect.unreachable(), errCallback: () => expect.unreachable() })
     await settle()
+    expect(shown.toasts.map((toast) => toast.msg)).toEqual(['网络异常！'])
     expect(shown.progress.visible).toBe(false)
   })
 
@@ -158,21 +211,30 @@ describe('media and pages', () => {
     [`<IMG class="a" SRC = ' /upload/a.ximg?size=200x200'>`, `<IMG class="a" SRC = ' ${HOST_BASE}/upload/a.ximg?size=200x200'>`],
     [`<img src="upload/b.png">`, `<img src="upload/b.png">`],
     [`<video controls\nsrc=\n"v/1.xvideo"><source src="v/2.xvideo"></video>`, `<video controls\nsrc=\n"${HOST_BASE}v/1.xvideo"><source src="v/2.xvideo"></video>`],
-    [`<img src="http://x/y.ximg">`, `<img src="${HOST_BASE}http://x/y.ximg">`],
+    [`<img src="http://x/y.ximg">`, `<img src="http://x/y.ximg">`],
+    [`<img src=' HTTPS://x/y.ximg'><video src="https://x/v.xvideo">`, `<img src=' HTTPS://x/y.ximg'><video src="https://x/v.xvideo">`],
     [`<p>a.ximg</p><img data-src="q.ximg">`, `<p>a.ximg</p><img data-src="q.ximg">`],
   ])('setDomain(%j)', (html, expected) => {
     expect(plainDevice().page.rt.setDomain(html)).toBe(expected)
   })
 
-  it('builds picture, video and document addresses, and keeps WeChat avatars', () => {
-    const { rt } = plainDevice().page
-    expect(rt.imageUrl('p/1')).toBe(HOST_BASE + 'p/1.ximg')
-    expect(rt.imageUrl('p/1', 'original')).toBe(HOST_BASE + 'p/1.ximg?original=1')
-    expect(rt.imageUrl('p/1', '226*176')).toBe(HOST_BASE + 'p/1.ximg?size=226*176')
-    expect(rt.videoUrl('v/1')).toBe(HOST_BASE + 'v/1.xvideo')
-    expect(rt.fileUrl('f/1')).toBe(HOST_BASE + 'f/1.xfile')
-    expect(rt.avatarUrl('http://wx.example/head.jpg')).toBe('http://wx.example/head.jpg')
-    expect(rt.avatarUrl('https://wx.example/head.jpg')).toBe(HOST_BASE + 'https://wx.example/head.jpg.ximg')
+  const WHOLE = 'https://wx.example/head.jpg'
+  it.each([
+    ['a picture', (rt: Runtime) => rt.imageUrl('p/1'), HOST_BASE + 'p/1.ximg'],
+    ['a full-size picture', (rt: Runtime) => rt.imageUrl('p/1', 'original'), HOST_BASE + 'p/1.ximg?original=1'],
+    ['a scaled picture', (rt: Runtime) => rt.imageUrl('p/1', '226*176'), HOST_BASE + 'p/1.ximg?size=226*176'],
+    ['a video', (rt: Runtime) => rt.videoUrl('v/1'), HOST_BASE + 'v/1.xvideo'],
+    ['a document', (rt: Runtime) => rt.fileUrl('f/1'), HOST_BASE + 'f/1.xfile'],
+    ['a stored avatar', (rt: Runtime) => rt.avatarUrl('sample/userphoto/u1'), HOST_BASE + 'sample/userphoto/u1.ximg'],
+    ['a WeChat avatar at http://', (rt: Runtime) => rt.avatarUrl('http://wx.example/head.jpg'), 'http://wx.example/head.jpg'],
+    ['an avatar at https://', (rt: Runtime) => rt.avatarUrl(WHOLE), WHOLE],
+    ['a picture at https://', (rt: Runtime) => rt.imageUrl(WHOLE), WHOLE],
+    ['a scaled picture at http://', (rt: Runtime) => rt.imageUrl('HTTP://cdn.example/a.png', '360x260'), 'HTTP://cdn.example/a.png'],
+    ['a video at https://', (rt: Runtime) => rt.videoUrl('https://cdn.example/v.mp4'), 'https://cdn.example/v.mp4'],
+    ['a document at https://', (rt: Runtime) => rt.fileUrl('https://cdn.example/d.pdf'), 'https://cdn.example/d.pdf'],
+    ['a path that only names a scheme inside it', (rt: Runtime) => rt.imageUrl('p/https://x'), HOST_BASE + 'p/https://x.ximg'],
+  ])('addresses %s', (_, build, address) => {
+    expect(build(plainDevice().page.rt)).toBe(address)
   })
 })
 

@@ -1,5 +1,6 @@
 import type { Engine, HttpFailure, HttpReply, HttpRequest } from '../platform/engine'
 import type { Settings } from './settings'
+import { TransportError } from './transport'
 
 /** What a screen asks of the host. */
 export interface ServiceRequest {
@@ -66,9 +67,12 @@ interface ClientDeps {
   app_encrypt(text: string): string
   app_decrypt(text: string): string
   autoLogin(reply?: ServiceReply): void
+  /** Runs the session check on a refusal that may be for want of a lost login; true when the call waits for the re-login. */
+  awaitRelogin(reply: ServiceReply, done: (signedIn: boolean) => void): boolean
 }
 
 const SEPARATOR = '----------------------------------------'
+const NETWORK_FAILED = '网络异常！'
 
 export function createClient(deps: ClientDeps) {
   const { engine, settings, log } = deps
@@ -102,6 +106,11 @@ export function createClient(deps: ClientDeps) {
 
   /** Sends one call to the host; every result comes back through the request's callbacks or a message. */
   function getHttpData(request: ServiceRequest, kind?: 'get') {
+    send(request, kind, false)
+  }
+
+  /** One attempt of a call; `resent` marks the one more attempt after a silent re-login. */
+  function send(request: ServiceRequest, kind: 'get' | undefined, resent: boolean) {
     if (!request.url) {
       toast('url不能为空！')
       request.onSettled?.()
@@ -151,11 +160,12 @@ export function createClient(deps: ClientDeps) {
     log('上送报文:', { method: wire.method, url, headers, body: sentBody, files: wire.files })
 
     engine.http.send(wire, (outcome) => {
+      let ended = true
       try {
         if (!outcome.ok) failed(outcome.failure)
-        else replied(outcome.reply)
+        else ended = replied(outcome.reply)
       } finally {
-        request.onSettled?.()
+        if (ended) request.onSettled?.()
       }
     })
 
@@ -167,41 +177,61 @@ export function createClient(deps: ClientDeps) {
         guarded(() => request.errCallback!(failure))
         return
       }
-      if (failure.statusCode === 0) toast('网络异常！')
+      if (failure.statusCode === 0) toast(NETWORK_FAILED)
       else if (failure.statusCode === 404) toast('请求服务不存在！')
       else toast(failure.msg)
     }
 
-    function replied(raw: HttpReply) {
+    /** Handles a reply; false when the call goes on, waiting for a re-login to send it once more. */
+    function replied(raw: HttpReply): boolean {
       let body: unknown = raw.body
       if (!isPage) {
         if (typeof body === 'string') body = parseJson(body) ?? body
+        let told = false
         if (encrypted && deps.app_isencrypt() && typeof body === 'string') {
           try {
             body = JSON.parse(deps.app_decrypt(body))
-          } catch {
+          } catch (error) {
+            told = error instanceof TransportError && error.told
             body = undefined
           }
         }
         if (typeof body !== 'object' || body === null) {
-          // a reply that cannot be read ends the call here
+          // a reply that cannot be read ends the call here, said as a failed network
           log(SEPARATOR)
           log('返回报文:', { statusCode: raw.statusCode, body: '(unreadable)' })
           Loading(-1)
-          return
+          if (!told) toast(NETWORK_FAILED)
+          return true
         }
       }
       const reply: ServiceReply = { statusCode: raw.statusCode, headers: raw.headers, setCookie: raw.setCookie, body, sentCookie }
       log(SEPARATOR)
       log('返回报文:', { statusCode: reply.statusCode, headers: reply.headers, body: isPage ? '(page)' : body })
-      if (reply.statusCode === 200) {
+      const handOver = () => {
         if (request.callback) guarded(() => request.callback!(reply))
+      }
+      if (reply.statusCode === 200) {
+        // a refusal in a session the host has just opened may be for want of the login it lost:
+        // the user is not told to log in before the silent re-login has had its chance
+        const mayWait = !isPage && !resent && request.sessionCheck !== false && !succeeded(body)
+        const waits = mayWait && deps.awaitRelogin(reply, (signedIn) => {
+          if (signedIn) {
+            send(request, kind, true)
+            return
+          }
+          handOver()
+          request.onSettled?.()
+        })
+        if (waits) return false
+        handOver()
       } else {
         Loading(-1)
-        const message = isPage ? undefined : firstMessage(body)
-        if (message) toast(message)
+        // a host error page or a proxy's own page carries no reply head: the user still hears of it
+        toast((isPage ? undefined : firstMessage(body)) ?? NETWORK_FAILED)
       }
       if (request.sessionCheck !== false) deps.autoLogin(reply)
+      return true
     }
   }
 

@@ -37,6 +37,7 @@ export function createRuntime(engine: Engine, settings: Settings) {
   const media = createMedia(engine, settings, storage.getStorage)
   // the client and session keeping call each other: every reply is checked, and a re-login is a call
   let autoLogin: (reply?: Parameters<typeof session.autoLogin>[0]) => void = () => {}
+  let awaitRelogin: typeof session.awaitRelogin = () => false
   const client = createClient({
     engine,
     settings,
@@ -46,9 +47,11 @@ export function createRuntime(engine: Engine, settings: Settings) {
     app_encrypt: transport.app_encrypt,
     app_decrypt: transport.app_decrypt,
     autoLogin: (reply) => autoLogin(reply),
+    awaitRelogin: (reply, done) => awaitRelogin(reply, done),
   })
   const session = createSession({ engine, storage, banner, log, getHttpData: client.getHttpData })
   autoLogin = session.autoLogin
+  awaitRelogin = session.awaitRelogin
   const navigation = createNavigation({ engine, settings, storage, toast: client.toast })
   const paging = createPaging({ engine, refresh: engine.refresh, toast: client.toast })
   const { Loading, getHttpData, toast } = client

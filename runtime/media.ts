@@ -10,31 +10,43 @@ export type UploadResult =
   | { ok: true; filepathname: string; body: unknown }
   | { ok: false; failure?: HttpFailure; body?: unknown }
 
+/** True for an address that is already whole: a picture or file the host hands out by its full web address. */
+export const isAbsoluteAddress = (address: string) => /^https?:\/\//i.test(address)
+
+/**
+ * The address of a stored file: base address + path + `suffix` for a media path; an address that is
+ * already whole stays as it is, since base + "https://…" names nothing.
+ */
+export function mediaAddress(base: string, path: string, suffix = ''): string {
+  return isAbsoluteAddress(path) ? path : base + path + suffix
+}
+
 export function createMedia(engine: Engine, settings: Settings, getStorage: (key: string) => string | undefined) {
   const base = () => settings.SERVICE_DOMAIN
 
   /** A stored picture: as served, full size (`"original"`), or scaled (`"360x260"`, `"226*176"`). */
   function imageUrl(path: string, size?: 'original' | string): string {
+    if (isAbsoluteAddress(path)) return path
     const address = base() + path + '.ximg'
     if (!size) return address
     return size === 'original' ? address + '?original=1' : address + '?size=' + size
   }
 
-  const videoUrl = (path: string) => base() + path + '.xvideo'
-  const fileUrl = (path: string) => base() + path + '.xfile'
+  const videoUrl = (path: string) => mediaAddress(base(), path, '.xvideo')
+  const fileUrl = (path: string) => mediaAddress(base(), path, '.xfile')
 
-  /** A WeChat picture's own address is shown as it is; anything else is a stored picture. */
+  /** A picture from WeChat or elsewhere on the web is shown from its own address; anything else is a stored picture. */
   function avatarUrl(userphoto: string | undefined): string | undefined {
     if (!userphoto) return undefined
-    return userphoto.startsWith('http://') ? userphoto : imageUrl(userphoto)
+    return imageUrl(userphoto)
   }
 
-  /** Makes the picture and video sources inside a fetched page absolute. */
+  /** Makes the picture and video sources inside a fetched page absolute; sources already whole stay as they are. */
   function setDomain(html: string): string {
     if (typeof html !== 'string') return html
     return html
-      .replace(/(<img\b[^>]*?\ssrc\s*=\s*["']\s*)(?=[^>]*?\.ximg)/gi, (opening) => opening + base())
-      .replace(/(<video\b[^>]*?\ssrc\s*=\s*["']\s*)(?=[^>]*?\.xvideo)/gi, (opening) => opening + base())
+      .replace(/(<img\b[^>]*?\ssrc\s*=\s*["']\s*)(?!\s*https?:\/\/)(?=[^>]*?\.ximg)/gi, (opening) => opening + base())
+      .replace(/(<video\b[^>]*?\ssrc\s*=\s*["']\s*)(?!\s*https?:\/\/)(?=[^>]*?\.xvideo)/gi, (opening) => opening + base())
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { Engine, FrameGroupReport } from '../platform/engine'
+import { mediaAddress } from './media'
 import { isEmpty, jsonExtend } from './records'
 import type { Settings } from './settings'
 import type { createStorage } from './storage'
@@ -98,9 +99,9 @@ export function createNavigation({ engine, settings, storage, toast }: Navigatio
     listeners.delete(name)
   }
 
-  /** Shows a stored document in the PDF reader. */
+  /** Shows a stored document (its path with ".xfile", or its whole address) in the PDF reader. */
   function openPdfUrl(path: string) {
-    engine.pdf.open({ url: settings.SERVICE_DOMAIN + path, hidden: ['print', 'export', 'bookmark', 'email'] })
+    engine.pdf.open({ url: mediaAddress(settings.SERVICE_DOMAIN, path), hidden: ['print', 'export', 'bookmark', 'email'] })
   }
 
   /** Window set-up: the back key closes an open popup, quits from the first windows on a second press, else closes. */

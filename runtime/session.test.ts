@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { passwordDigest, SAMPLE_PASSWORD, sampleAccounts } from '../host'
 import { json, openDevice, stubHost } from '../test/harness'
 import type { ServiceReply } from './client'
 import { replyCookie } from './session'
+import type { Runtime as PageRuntime } from '.'
 
 const digest = passwordDigest(SAMPLE_PASSWORD)
 const { certified, wechat } = sampleAccounts
@@ -235,3 +236,101 @@ describe('session keeping after each reply', () => {
     expect(rt.isLogin()).toBe(false)
   })
 })
+
+describe('a call refused while the host had lost the session', () => {
+  /** Asks for the signed-in user's own record, which the host gives only in a session of theirs. */
+  function askOwnRecord(rt: ReturnType<ReturnType<typeof openDevice>['openPage']>['rt']) {
+    const outcome = { replies: [] as unknown[], settled: 0 }
+    rt.getHttpData({
+      url: 'app.user.get',
+      values: { userid: certified.userid },
+      callback: (reply) => {
+        rt.Loading(-1)
+        outcome.replies.push((reply.body as { rethead: unknown }).rethead)
+      },
+      onSettled: () => outcome.settled++,
+    })
+    return outcome
+  }
+  const served = (phone: { host: { received: { service: string; status: number }[] } }) =>
+    phone.host.received.filter((call) => call.service !== 'license/mobile').map((call) => call.service)
+
+  it('waits for the silent re-login and is sent once more: the screen sees the record, never "请先登录"', async () => {
+    const phone = await loggedIn()
+    phone.host.forgetSessions()
+    const before = phone.host.received.length
+    const { rt } = phone.openPage('qpx_userinfo')
+    const outcome = askOwnRecord(rt)
+    await phone.settle()
+    expect(outcome.replies).toEqual([{ status: 'S', msgarr: expect.anything() }])
+    expect(outcome.settled).toBe(1)
+    expect(phone.host.received.slice(before).map((call) => call.service)).toEqual(['app.user.get', 'app.user.login', 'app.user.get'])
+    expect(rt.isLogin()).toBe(true)
+    expect(phone.shown.toasts).toEqual([])
+    expect(phone.shown.progress.visible).toBe(false)
+  })
+
+  it('hands the refusal on, once, when the re-login is refused too', async () => {
+    const phone = await loggedIn()
+    phone.host.forgetSessions()
+    phone.host.state.user.accounts.find((candidate) => candidate.userid === certified.userid)!.loginpswd = passwordDigest('changed elsewhere')
+    const { rt } = phone.openPage('qpx_userinfo')
+    const outcome = askOwnRecord(rt)
+    await phone.settle()
+    expect(outcome.replies).toEqual([{ status: 'F', msgarr: [{ code: 'F001', desc: '请先登录' }] }])
+    expect(outcome.settled).toBe(1)
+    expect(served(phone).filter((service) => service === 'app.user.get')).toHaveLength(1)
+    expect(rt.isLogin()).toBe(false)
+  })
+
+  it('waits for a re-login that another page started, and then goes with its session', async () => {
+    const phone = await loggedIn()
+    phone.host.forgetSessions()
+    const home = phone.openPage('main')
+    const { rt } = phone.openPage('qpx_userinfo')
+    // the home's reply starts the re-login; the screen's refusal arrives while it is on its way
+    home.rt.getHttpData(ordinaryCall)
+    const outcome = askOwnRecord(rt)
+    await vi.waitFor(() => expect(outcome.settled).toBe(1))
+    expect(outcome.replies).toEqual([{ status: 'S', msgarr: expect.anything() }])
+    expect(logins(phone)).toHaveLength(2)
+  })
+
+  it.each([
+    ['nobody is signed in', (rt: PageRuntime) => rt.rmStorage('user')],
+    ['nothing is kept that logs in again', (rt: PageRuntime) => {
+      rt.rmStorage('pswd')
+      rt.setStorage('user', JSON.stringify({ ...JSON.parse(rt.getStorage('user')!), wxtoken: undefined }))
+    }],
+  ])('hands a refusal on at once when %s', async (_, arrange) => {
+    const phone = await loggedIn()
+    phone.host.forgetSessions()
+    const { rt } = phone.openPage('qpx_userinfo')
+    arrange(rt)
+    const outcome = askOwnRecord(rt)
+    await phone.settle()
+    expect(outcome.replies).toEqual([{ status: 'F', msgarr: [{ code: 'F001', desc: '请先登录' }] }])
+    expect(served(phone).filter((service) => service === 'app.user.get')).toHaveLength(1)
+    expect(logins(phone)).toHaveLength(1)
+  })
+
+  it('sends a call once more at most, even when the host loses the session again', async () => {
+    const phone = await loggedIn()
+    phone.host.forgetSessions()
+    const { rt } = phone.openPage('qpx_userinfo')
+    // the host forgets each session as soon as the re-login has made it
+    const silentLogin = phone.host.fetch.bind(phone.host)
+    phone.device.network.routes[0]!.handler = {
+      fetch: async (request) => {
+        const response = await silentLogin(request)
+        if (request.url.includes('app.user.login')) phone.host.forgetSessions()
+        return response
+      },
+    }
+    const outcome = askOwnRecord(rt)
+    await phone.settle()
+    expect(outcome.replies).toEqual([{ status: 'F', msgarr: [{ code: 'F001', desc: '请先登录' }] }])
+    expect(served(phone).filter((service) => service === 'app.user.get')).toHaveLength(2)
+  })
+})
+

@@ -27,6 +27,8 @@ export const SESSION_COOKIE = 'JSESSIONID'
 // together in several pages start one re-login between them
 const RELOGIN_MARK = '__relogin_pending__'
 const RELOGIN_MARK_LIFETIME_MS = 35_000
+// how often a page looks whether another page's re-login has ended
+const RELOGIN_POLL_MS = 100
 
 /** The session cookie pair of a reply (`JSESSIONID=…` without its attributes), or undefined. */
 export function replyCookie(reply: Pick<ServiceReply, 'setCookie'> | undefined): string | undefined {
@@ -90,17 +92,64 @@ export function createSession({ engine, storage, banner, log, getHttpData }: Ses
     return since > 0 && Date.now() - since < RELOGIN_MARK_LIFETIME_MS
   }
 
+  // calls waiting for this page's re-login, while one is on its way
+  let reloginWaiters: (() => void)[] | undefined
+
   function finishRelogin() {
     engine.localStore.remove(RELOGIN_MARK)
+    const waiting = reloginWaiters ?? []
+    reloginWaiters = undefined
+    for (const waiter of waiting) waiter()
+  }
+
+  /** How the kept credentials log the user in again: the WeChat way, the phone way, or not at all. */
+  function reloginWay(): { wechat: UserRecord } | { phone: string; digest: string } | undefined {
+    const user = getStoredRecord<UserRecord>('user') ?? {}
+    const phone = getStorage('mobile_num')
+    const digest = getStorage('pswd')
+    if ((digest === undefined || digest === 'undefined') && user.wxtoken) return { wechat: user }
+    if (!phone || !digest || digest === 'undefined') return undefined
+    return { phone, digest }
+  }
+
+  /** Runs `then` once no re-login is on its way, in this page or another. */
+  function whenReloginEnds(then: () => void) {
+    if (reloginWaiters) {
+      reloginWaiters.push(then)
+      return
+    }
+    if (!reloginPending()) {
+      then()
+      return
+    }
+    // another page's re-login: its end shows only as its mark going from the shared store
+    const poll = engine.timers.setInterval(() => {
+      if (reloginPending()) return
+      engine.timers.clearInterval(poll)
+      then()
+    }, RELOGIN_POLL_MS)
+  }
+
+  /**
+   * For a refusal that came in a session the host opened for the call (it had lost the one sent)
+   * while the user's credentials are kept: runs the session check, which logs in again, and calls
+   * `done` once that re-login has ended, with whether the user is signed in again. Returns false,
+   * doing nothing, for any other reply.
+   */
+  function awaitRelogin(reply: ServiceReply, done: (signedIn: boolean) => void): boolean {
+    const cookie = replyCookie(reply)
+    const userText = getStorage('user')
+    if (!cookie || cookie === reply.sentCookie || !userText || userText === 'undefined' || !reloginWay()) return false
+    autoLogin(reply)
+    whenReloginEnds(() => done(isLogin()))
+    return true
   }
 
   /** Logs in again in the background with what is kept: the WeChat token, or the phone and digest. */
   function silentRelogin() {
     rmStorage(SESSION_COOKIE)
     setStorage('isLogin', '0')
-    const user = getStoredRecord<UserRecord>('user') ?? {}
-    const phone = getStorage('mobile_num')
-    const digest = getStorage('pswd')
+    const way = reloginWay()
 
     const accept = (reply: ServiceReply, logintype?: number) => {
       const body = reply.body as { rethead?: { status?: string }; user?: UserRecord } | undefined
@@ -113,11 +162,13 @@ export function createSession({ engine, storage, banner, log, getHttpData }: Ses
     }
     const request = (url: string, values: Record<string, unknown>, done: (reply: ServiceReply) => void) => {
       engine.localStore.set(RELOGIN_MARK, String(Date.now()))
+      reloginWaiters ??= []
       // its own replies are never checked, so a re-login cannot start another
       getHttpData({ url, values, loading_hide: true, sessionCheck: false, onSettled: finishRelogin, callback: done })
     }
 
-    if ((digest === undefined || digest === 'undefined') && user.wxtoken) {
+    if (way && 'wechat' in way) {
+      const user = way.wechat
       const values = { wxtoken: user.wxtoken, nickname: user.nickname, avatar: user.userphoto, sex: user.sex }
       request('app.user.wxlogin', values, (reply) => {
         if (!accept(reply, 1)) return
@@ -126,11 +177,11 @@ export function createSession({ engine, storage, banner, log, getHttpData }: Ses
       })
       return
     }
-    if (!phone || !digest || digest === 'undefined') {
+    if (!way) {
       dropLogin()
       return
     }
-    request('app.user.login', { tel: phone, pswd: digest }, (reply) => {
+    request('app.user.login', { tel: way.phone, pswd: way.digest }, (reply) => {
       if (!accept(reply)) return
       banner('自动登录成功！')
       engine.events.send('loginListener')
@@ -170,5 +221,5 @@ export function createSession({ engine, storage, banner, log, getHttpData }: Ses
     silentRelogin()
   }
 
-  return { isLogin, saveUserLogin, autoLogin }
+  return { isLogin, saveUserLogin, autoLogin, awaitRelogin }
 }

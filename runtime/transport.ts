@@ -13,7 +13,10 @@ const HANDSHAKE_TIMEOUT_SECONDS = 30
 const AES_KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
 /** A body that could not be encrypted or read; the service client ends the call on it. */
-export class TransportError extends Error {}
+export class TransportError extends Error {
+  /** True when the user has been told already. */
+  told = false
+}
 
 const decodeBase64Text = (text: string) => utf8Decode(base64Decode(text))
 /** The IV is the UTF-8 bytes of the text that the stored Base64 stands for. */
@@ -89,7 +92,9 @@ export function createTransport(engine: Engine, settings: Settings) {
     if (!settings.TRANSPORT_ENCRYPTION) return body
     if (!ivBytes || !decryptor) {
       engine.ui.alert({ msg: '安全密钥未加载，稍后请重试！' })
-      throw new TransportError('transport keys not loaded')
+      const error = new TransportError('transport keys not loaded')
+      error.told = true
+      throw error
     }
     const split = body.indexOf('^')
     if (split < 0) throw new TransportError('not an encrypted body')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { sampleAccounts } from '../../host'
+import { sampleAccounts, type DevHost } from '../../host'
 import type { Account } from '../../host/services/user'
 import type { PageContext } from '../../runtime/page'
 import { startedPhone, type SampleRole } from '../test/myrz'
@@ -13,7 +13,7 @@ afterEach(() => vi.useRealTimers())
  * Opens the editor as the user centre does for the sample account `role`, signed in, with the
  * stored nickname; `arrange` may change the host's account first.
  */
-async function openUserInfo(role: SampleRole, options: { userid?: string; arrange?: (account: Account) => void } = {}) {
+async function openUserInfo(role: SampleRole, options: { userid?: string; arrange?: (account: Account, host: DevHost) => void } = {}) {
   let info: UserInfo | undefined
   const phone = await startedPhone(role, {
     pages: {
@@ -24,7 +24,7 @@ async function openUserInfo(role: SampleRole, options: { userid?: string; arrang
     },
   })
   const account = phone.host.state.user.accounts.find((candidate) => candidate.userid === sampleAccounts[role].userid)!
-  options.arrange?.(account)
+  options.arrange?.(account, phone.host)
   phone.device.openEngine({ winName: 'qpx_userinfo', pageParam: { win: 'qpx_user', userid: options.userid ?? account.userid, nickname: account.nickname } })
   await phone.settle()
   const calls = (service: string) => phone.host.received.filter((call) => call.service === service).map((call) => call.values)
@@ -45,6 +45,16 @@ describe('the record shown', () => {
     expect(info.idNumberText.value).toBe('4390**********302X')
     expect(device.listenersOf({ winName: 'qpx_userinfo' }, 'update_phone')).toBe(1)
     expect(device.listenersOf({ winName: 'qpx_userinfo' }, 'bind_wx')).toBe(1)
+  })
+
+  it('shows a signed-in user the record after the host lost its sessions, without "请先登录"', async () => {
+    const { info, toasts, calls } = await openUserInfo('certified', { arrange: (_, host) => host.forgetSessions() })
+
+    expect(toasts()).toEqual([])
+    expect(info.state.user).toMatchObject({ nickname: '雨桐在江边', username: '李雨桐' })
+    // refused in the session the host opened for it, then sent once more after the silent re-login
+    expect(calls('app.user.get')).toHaveLength(2)
+    expect(calls('app.user.login').at(-1)).toEqual({ tel: sampleAccounts.certified.tel, pswd: expect.any(String) })
   })
 
   it('counts the number 1 as certified', async () => {

@@ -47,7 +47,7 @@ export function createContentList({ rt }: PageContext, options: ContentListOptio
 
   function openRow(item: ContentItem) {
     if (sameCode(item.xtype, 2)) {
-      rt.openPdfUrl(asText(item.docfile) + '.xfile')
+      rt.openPdfUrl(rt.fileUrl(asText(item.docfile)))
       return
     }
     rt.openWin(options.infoWindow, pageAddress(options.infoWindow), { pageParam: { url: item.contents, title: options.titleOf(item) }, bounces: false })

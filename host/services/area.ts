@@ -130,7 +130,10 @@ export function dateTime(instant: Date): string {
  * address goes out as it was stored.
  */
 export function reachableAddress(call: Pick<ServiceCall, 'baseAddress'>, address: string): string {
-  const standIn = address.startsWith(WECHAT_PICTURE_SERVER) ? `wx/${address.slice(WECHAT_PICTURE_SERVER.length)}` : undefined
+  // WeChat hands its avatars out over http and https alike
+  const server = WECHAT_PICTURE_SERVER.replace(/^http:/, '')
+  const path = /^https?:/.test(address) && address.replace(/^https?:/, '').startsWith(server) ? address.replace(/^https?:/, '').slice(server.length) : undefined
+  const standIn = path === undefined ? undefined : `wx/${path}`
   return standIn !== undefined && Object.hasOwn(wechatPictures, standIn) ? `${call.baseAddress}${standIn}` : address
 }
 

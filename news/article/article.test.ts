@@ -111,7 +111,7 @@ describe('the body and the comments', () => {
 
   it.each([
     ['a WeChat avatar at an http:// address, as it is', 'M0006', `${HOST_BASE}wx/mmopen/velmora/xibiandeyun/132`],
-    ['an https:// address, as a media path', 'M0009', `${HOST_BASE}https://thirdwx.qlogo.example/mmopen/velmora/lin/132.ximg`],
+    ['a WeChat avatar first handed out at an https:// address, whole', 'M0009', `${HOST_BASE}wx/mmopen/velmora/lin/132`],
     ['a stored avatar, as a media path', 'M0013', `${HOST_BASE}sample/userphoto/u10001.ximg`],
     ['none, as the default avatar', 'M0005', undefined],
   ])('shows %s', async (_, commentid, avatar) => {

@@ -23,11 +23,21 @@ export function createMemoryHttp(network: MemoryNetwork): HttpClient {
   return {
     send(request, done) {
       network.sent.push(request)
-      const work = deliver(network, request).then(done)
+      const work = withinTimeout(deliver(network, request), request.timeout).then(done)
       network.pending.add(work)
       void work.finally(() => network.pending.delete(work))
     },
   }
+}
+
+/** A request that has no reply by its time-out fails with status 0, as on the phone. */
+function withinTimeout(delivery: Promise<HttpOutcome>, seconds: number | undefined): Promise<HttpOutcome> {
+  if (!seconds || seconds <= 0) return delivery
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<HttpOutcome>((resolve) => {
+    timer = setTimeout(() => resolve({ ok: false, failure: { statusCode: 0, code: 1, msg: '请求超时' } }), seconds * 1000)
+  })
+  return Promise.race([delivery.finally(() => clearTimeout(timer)), late])
 }
 
 async function deliver(network: MemoryNetwork, request: HttpRequest): Promise<HttpOutcome> {

@@ -1,10 +1,11 @@
-import { PKCS1_KEM } from 'micro-rsa-dsa-dh/rsa.js'
-import { I2OSP, OS2IP, pow } from 'micro-rsa-dsa-dh/utils.js'
+import { modPow } from './modPow'
 import { base64Decode } from './text'
 
 export interface RsaPublicKey {
   n: bigint
   e: bigint
+  /** Modulus length in bytes. */
+  size: number
 }
 
 /** A private key with its CRT parts: decrypting through p and q costs a third of using d alone. */
@@ -20,26 +21,56 @@ export interface RsaPrivateKey {
   size: number
 }
 
-/** RSA with PKCS#1 v1.5 padding. */
+/** RSA with PKCS#1 v1.5 padding: 00 02, random non-zero bytes, 00, the message. */
 export function rsaEncrypt(key: RsaPublicKey, message: Uint8Array): Uint8Array {
-  return PKCS1_KEM.encrypt(key, message)
+  const fill = key.size - message.length - 3
+  if (fill < 8) throw new Error('message too long')
+  const block = new Uint8Array(key.size)
+  block[1] = 2
+  const padding = block.subarray(2, 2 + fill)
+  crypto.getRandomValues(padding)
+  for (let i = 0; i < fill; i++) {
+    // a zero would end the padding early: draw that byte again
+    while (padding[i] === 0) padding[i] = crypto.getRandomValues(new Uint8Array(1))[0]!
+  }
+  block.set(message, 3 + fill)
+  return integerBytes(modPow(bytesInteger(block), key.e, key.n), key.size)
 }
 
 /** RSA with PKCS#1 v1.5 padding, through the CRT parts; throws on a block that does not unpad. */
 export function rsaDecrypt(key: RsaPrivateKey, block: Uint8Array): Uint8Array {
   if (block.length !== key.size) throw new Error('decryption error')
-  const c = OS2IP(block)
+  const c = bytesInteger(block)
   if (c >= key.n) throw new Error('decryption error')
-  const m1 = pow(c % key.p, key.dp, key.p)
-  const m2 = pow(c % key.q, key.dq, key.q)
+  const m1 = modPow(c % key.p, key.dp, key.p)
+  const m2 = modPow(c % key.q, key.dq, key.q)
   let h = (key.qi * (m1 - m2)) % key.p
   if (h < 0n) h += key.p
-  const padded = I2OSP(m2 + h * key.q, key.size)
+  const padded = integerBytes(m2 + h * key.q, key.size)
   if (padded[0] !== 0 || padded[1] !== 2) throw new Error('decryption error')
   const separator = padded.indexOf(0, 2)
   if (separator < 10) throw new Error('decryption error')
   return padded.subarray(separator + 1)
 }
+
+/** The big-endian unsigned integer of `bytes`. */
+function bytesInteger(bytes: Uint8Array): bigint {
+  let hex = '0x0'
+  for (const byte of bytes) hex += HEX[byte]
+  return BigInt(hex)
+}
+
+/** `value` as `length` big-endian bytes; throws when it does not fit. */
+function integerBytes(value: bigint, length: number): Uint8Array {
+  const hex = value.toString(16)
+  if (hex.length > length * 2) throw new Error('integer too large')
+  const padded = hex.padStart(length * 2, '0')
+  const bytes = new Uint8Array(length)
+  for (let i = 0; i < length; i++) bytes[i] = parseInt(padded.slice(2 * i, 2 * i + 2), 16)
+  return bytes
+}
+
+const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'))
 
 /** A public key from PEM: SubjectPublicKeyInfo or PKCS#1. */
 export function readPublicKeyPem(pem: string): RsaPublicKey {
@@ -52,7 +83,7 @@ export function readPublicKeyPem(pem: string): RsaPublicKey {
   }
   const [n, e] = node.children.map(integer)
   if (!n || !e) throw new Error('not an RSA public key')
-  return { n, e }
+  return { n, e, size: byteLength(n) }
 }
 
 /** A private key from PEM: PKCS#1 or PKCS#8. */
@@ -65,8 +96,10 @@ export function readPrivateKeyPem(pem: string): RsaPrivateKey {
   }
   const [, n, , d, p, q, dp, dq, qi] = node.children.map(integer)
   if (!n || !d || !p || !q || !dp || !dq || !qi) throw new Error('not an RSA private key')
-  return { n, d, p, q, dp, dq, qi, size: Math.ceil(n.toString(16).length / 2) }
+  return { n, d, p, q, dp, dq, qi, size: byteLength(n) }
 }
+
+const byteLength = (n: bigint) => Math.ceil(n.toString(16).length / 2)
 
 function pemBytes(pem: string): Uint8Array {
   const body = pem.replace(/-----(BEGIN|END)[^-]*-----/g, '').replace(/\s+/g, '')
@@ -113,5 +146,5 @@ function readElements(bytes: Uint8Array, start: number, end: number, limit = Inf
 }
 
 function integer(node: DerNode): bigint | undefined {
-  return node.tag === INTEGER && node.content.length > 0 ? OS2IP(node.content) : undefined
+  return node.tag === INTEGER && node.content.length > 0 ? bytesInteger(node.content) : undefined
 }

@@ -12,7 +12,7 @@ const picture = (name: string) => `${HOST_BASE}sample/review/${name}.ximg`
 describe('the review row', () => {
   it.each([
     ['a WeChat picture address', 'http://wx.qlogo.example/a.jpg', 'http://wx.qlogo.example/a.jpg'],
-    ['an https address, which is a media path', 'https://cdn.example/a', `${HOST_BASE}https://cdn.example/a.ximg`],
+    ['an https address, as it is', 'https://cdn.example/a', 'https://cdn.example/a'],
     ['a media path', 'sample/avatar/a', `${HOST_BASE}sample/avatar/a.ximg`],
     ['no picture', '', undefined],
     ['no field', undefined, undefined],
