@@ -136,7 +136,7 @@ describe('the headers of the replies', () => {
 
     expect(response.headers.get('x-content-type-options')).toBe('nosniff')
     expect(policy['default-src']).toEqual(["'self'"])
-    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(policy['object-src']).toEqual(["'none'"])
     expect(policy['frame-ancestors']).toEqual(["'self'"])
     expect(policy['connect-src']).toEqual(["'self'"])

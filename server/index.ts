@@ -230,7 +230,8 @@ function hostCheck(host: string, port: number): (header: string | undefined) => 
 
 /**
  * The policy of the app's own pages: script from the app's origin alone (the build has no inline
- * script and Vue's runtime build no eval), framed by nothing but the app. Styles may be inline:
+ * script and Vue's runtime build no eval; WebAssembly may compile, for the transport's own small
+ * kernel, which is no script eval), framed by nothing but the app. Styles may be inline:
  * index.html, Vue's style bindings and host pages carry them. Pictures come from the service
  * host, WeChat and map tiles of any address; outside pages of any address are framed.
  */
@@ -238,7 +239,7 @@ export function pagePolicy(settings: Settings): string {
   const serviceOrigin = new URL(settings.SERVICE_DOMAIN).origin
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     `media-src 'self' data: blob: ${serviceOrigin}`,
