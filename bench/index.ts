@@ -54,8 +54,16 @@ function startupRows(startup: StartupBench): Row[] {
   if ('skipped' in startup) return STARTUP_ROWS.map(({ name }) => [name, `skipped (${startup.skipped})`, ''])
   const named = (name: string) =>
     name.replace('fixed time', `fixed ${startup.starsFixed / 1000} s`).replace(/, median$/, `, median of ${startup.runs}`)
-  return STARTUP_ROWS.map(({ name, app, floor }) => [named(name), app(startup), floor(startup)])
+  return [
+    ...STARTUP_ROWS.map(({ name, app, floor }): Row => [named(name), app(startup), floor(startup)]),
+    ...chunkRows('later start to the home\'s banner running', startup.scriptsToBanner),
+    ...chunkRows('first start to the welcome carousel running', startup.scriptsToSlides),
+  ]
 }
+
+/** Each script of a start on its own line, largest first, so that a growth shows where it came from. */
+const chunkRows = (start: string, figure: Figure<ScriptsFetched>): Row[] =>
+  'value' in figure ? figure.value.files.map(({ name, sent }): Row => [`  on the wire, ${start}: ${name}`, kb(sent), '']) : []
 
 const vue = (figures: StartupFigures) => `${kb(figures.bareVue)} (Vue alone)`
 // The page's bare load is the floor of every timing; the app's own fixed waits on the way are added.
