@@ -20,11 +20,12 @@ async function main() {
 
   let startup: StartupBench
   try {
-    startup = await withinTime(benchStartup(7, (line) => console.error(line)), STARTUP_TIME_LIMIT_MS)
+    startup = await withinTime(benchStartup(7, 5, (line) => console.error(line)), STARTUP_TIME_LIMIT_MS)
   } catch (error) {
     startup = { skipped: `could not run: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` }
   }
   rows.push(...startupRows(startup))
+  rows.push(...windowRows(startup))
 
   const widths = [0, 1, 2].map((column) => Math.max(['figure', 'app', 'native floor'][column]!.length, ...rows.map((row) => row[column]!.length)))
   const line = ([figure, app, native]: Row) => `${figure.padEnd(widths[0]!)}  ${app.padStart(widths[1]!)}  ${native.padStart(widths[2]!)}`
@@ -64,6 +65,13 @@ function startupRows(startup: StartupBench): Row[] {
 /** Each script of a start on its own line, largest first, so that a growth shows where it came from. */
 const chunkRows = (start: string, figure: Figure<ScriptsFetched>): Row[] =>
   'value' in figure ? figure.value.files.map(({ name, sent }): Row => [`  on the wire, ${start}: ${name}`, kb(sent), '']) : []
+
+/** Each window's wait beside the bare page's load of the same run: what any drawing stands on. */
+function windowRows(startup: StartupBench): Row[] {
+  if ('skipped' in startup) return [['window waits, asked to drawn', `skipped (${startup.skipped})`, '']]
+  const floor = shown(startup.bareLoad, (ms) => `${msShort(ms)} (bare page)`)
+  return startup.windows.map(({ label, wait }): Row => [`window ${label}, asked to drawn, median of ${startup.windowRuns}`, shown(wait, msShort), floor])
+}
 
 const vue = (figures: StartupFigures) => `${kb(figures.bareVue)} (Vue alone)`
 // The page's bare load is the floor of every timing; the app's own fixed waits on the way are added.
