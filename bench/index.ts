@@ -20,11 +20,12 @@ async function main() {
 
   let startup: StartupBench
   try {
-    startup = await withinTime(benchStartup(7, (line) => console.error(line)), STARTUP_TIME_LIMIT_MS)
+    startup = await withinTime(benchStartup(7, 5, (line) => console.error(line)), STARTUP_TIME_LIMIT_MS)
   } catch (error) {
     startup = { skipped: `could not run: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` }
   }
   rows.push(...startupRows(startup))
+  rows.push(...windowRows(startup))
 
   const widths = [0, 1, 2].map((column) => Math.max(['figure', 'app', 'native floor'][column]!.length, ...rows.map((row) => row[column]!.length)))
   const line = ([figure, app, native]: Row) => `${figure.padEnd(widths[0]!)}  ${app.padStart(widths[1]!)}  ${native.padStart(widths[2]!)}`
@@ -54,7 +55,22 @@ function startupRows(startup: StartupBench): Row[] {
   if ('skipped' in startup) return STARTUP_ROWS.map(({ name }) => [name, `skipped (${startup.skipped})`, ''])
   const named = (name: string) =>
     name.replace('fixed time', `fixed ${startup.starsFixed / 1000} s`).replace(/, median$/, `, median of ${startup.runs}`)
-  return STARTUP_ROWS.map(({ name, app, floor }) => [named(name), app(startup), floor(startup)])
+  return [
+    ...STARTUP_ROWS.map(({ name, app, floor }): Row => [named(name), app(startup), floor(startup)]),
+    ...chunkRows('later start to the home\'s banner running', startup.scriptsToBanner),
+    ...chunkRows('first start to the welcome carousel running', startup.scriptsToSlides),
+  ]
+}
+
+/** Each script of a start on its own line, largest first, so that a growth shows where it came from. */
+const chunkRows = (start: string, figure: Figure<ScriptsFetched>): Row[] =>
+  'value' in figure ? figure.value.files.map(({ name, sent }): Row => [`  on the wire, ${start}: ${name}`, kb(sent), '']) : []
+
+/** Each window's wait beside the bare page's load of the same run: what any drawing stands on. */
+function windowRows(startup: StartupBench): Row[] {
+  if ('skipped' in startup) return [['window waits, asked to drawn', `skipped (${startup.skipped})`, '']]
+  const floor = shown(startup.bareLoad, (ms) => `${msShort(ms)} (bare page)`)
+  return startup.windows.map(({ label, wait }): Row => [`window ${label}, asked to drawn, median of ${startup.windowRuns}`, shown(wait, msShort), floor])
 }
 
 const vue = (figures: StartupFigures) => `${kb(figures.bareVue)} (Vue alone)`

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContextOptions, Response } from '@playwright/test'
+import type { Browser, Response } from '@playwright/test'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,6 +8,8 @@ import { CAROUSEL_BUILD_DELAY_MS } from '../shell/main/home'
 import { CLOSE_AFTER_STARS_MS } from '../shell/start/startPage'
 import { findChromium, OFFLINE_SWITCHES } from './chromium'
 import { bareVueSize, gzipBytes, middle, withinTime } from './measure'
+import { LATER_START, PHONE, watchFor } from './page'
+import { timeWindow, WINDOW_CASES } from './windows'
 
 /** The moments of the start road, each the first time its element is in the document. */
 export const MARKS = {
@@ -24,21 +26,6 @@ export const MARKS = {
 } as const
 export type Mark = keyof typeof MARKS
 
-/** The phone the browser tests use. */
-const PHONE: BrowserContextOptions = {
-  viewport: { width: 375, height: 667 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-}
-
-// The scripts the page runs are written out as text: the bench's own code goes through tsx, which
-// wraps named functions in a helper the page does not have.
-
-// The start counter of an app started before: it shows the stars, not the slides.
-const LATER_START = `localStorage.setItem('velmora.prefs:showInd', '3')`
 const MARKS_GLOBAL = '__velmoraBenchMarks'
 const RUN_TIME_LIMIT_MS = 20_000
 
@@ -78,6 +65,9 @@ export interface StartupFigures {
   starsFixed: number
   /** The fixed wait of the home before it builds its banner. */
   bannerDelay: number
+  /** Each window's median wait from asked to drawn, in milliseconds, over `windowRuns` opens. */
+  windows: { label: string; wait: Figure<number> }[]
+  windowRuns: number
 }
 
 export type StartupBench = { skipped: string } | StartupFigures
@@ -86,7 +76,7 @@ export type StartupBench = { skipped: string } | StartupFigures
  * The start road in headless Chromium against the embedded development host: what it fetches and
  * how long it takes, each timing the median of `runs` starts in fresh browser contexts.
  */
-export async function benchStartup(runs = 7, log: (line: string) => void = () => {}): Promise<StartupBench> {
+export async function benchStartup(runs = 7, windowRuns = 5, log: (line: string) => void = () => {}): Promise<StartupBench> {
   const executablePath = findChromium()
   if (!executablePath) return { skipped: 'no chromium' }
   let chromium: typeof import('@playwright/test').chromium
@@ -100,12 +90,15 @@ export async function benchStartup(runs = 7, log: (line: string) => void = () =>
   // changed under the bench would mix two builds in one figure.
   const distDir = await mkdtemp(join(tmpdir(), 'velmora-bench-'))
   let server: RunningServer | undefined
+  let openingServer: RunningServer | undefined
   let browser: Browser | undefined
   try {
     log('Building the web app (vite build)…')
     const { build } = await import('vite')
     await build({ root: projectRoot, configFile: join(projectRoot, 'vite.config.ts'), logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } })
     server = await startServer({ port: 0, host: '127.0.0.1', env: {}, distDir, quiet: true })
+    // the same build, with windows opened by the address
+    openingServer = await startServer({ port: 0, host: '127.0.0.1', env: { OPEN_BY_ADDRESS: '1' }, distDir, quiet: true })
     browser = await chromium.launch({ executablePath, headless: true, args: OFFLINE_SWITCHES })
     const url = server.url
     const open = (start: Start) => withinTime(openApp(browser!, url, start), RUN_TIME_LIMIT_MS + 10_000)
@@ -124,8 +117,19 @@ export async function benchStartup(runs = 7, log: (line: string) => void = () =>
     const banner: number[] = []
     const failures = { bare: '', first: '', later: '' }
     const note = (kind: keyof typeof failures, error: unknown) => (failures[kind] ||= reason(error))
-    for (let run = 0; run < runs; run++) {
-      log(`start ${run + 1} of ${runs}…`)
+    const waits = WINDOW_CASES.map(() => ({ times: [] as number[], failure: '' }))
+    for (let run = 0; run < Math.max(runs, windowRuns); run++) {
+      log(`start ${run + 1} of ${Math.max(runs, windowRuns)}…`)
+      if (run < windowRuns) {
+        for (const [index, entry] of WINDOW_CASES.entries()) {
+          const wait = waits[index]!
+          await withinTime(timeWindow(browser, openingServer.url, entry), RUN_TIME_LIMIT_MS + 10_000).then(
+            (ms) => wait.times.push(ms),
+            (error) => (wait.failure ||= reason(error)),
+          )
+        }
+      }
+      if (run >= runs) continue
       await withinTime(bareLoad(browser, url), RUN_TIME_LIMIT_MS).then((ms) => bare.push(ms), (error) => note('bare', error))
       await open({ until: ['slides', 'carousel'] }).then(
         (timed) => {
@@ -161,10 +165,13 @@ export async function benchStartup(runs = 7, log: (line: string) => void = () =>
       laterBeyondStars: medianOr(home.map((ms) => ms - CLOSE_AFTER_STARS_MS), failures.later),
       starsFixed: CLOSE_AFTER_STARS_MS,
       bannerDelay: CAROUSEL_BUILD_DELAY_MS,
+      windows: WINDOW_CASES.map(({ label }, index) => ({ label, wait: medianOr(waits[index]!.times, waits[index]!.failure) })),
+      windowRuns,
     }
   } finally {
     await browser?.close()
     await server?.close()
+    await openingServer?.close()
     await rm(distDir, { recursive: true, force: true })
   }
 }
@@ -187,7 +194,7 @@ async function openApp(browser: Browser, url: string, start: Start): Promise<Run
   const context = await browser.newContext(PHONE)
   try {
     if (start.later) await context.addInitScript({ content: LATER_START })
-    await context.addInitScript({ content: WATCH_MARKS })
+    await context.addInitScript({ content: watchFor(MARKS, MARKS_GLOBAL) })
     const page = await context.newPage()
     const responses: Response[] = []
     page.on('response', (response) => void responses.push(response))
@@ -221,15 +228,6 @@ async function openApp(browser: Browser, url: string, start: Start): Promise<Run
 
 /** A built script's name without its folder and content hash: "assets/index-DBG8ceaG.js" is "index.js". */
 export const chunkName = (pathname: string) => pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '.js')
-
-// Runs in the page before its own scripts: notes when each mark's element first appears.
-const WATCH_MARKS = `{
-  const marks = ${JSON.stringify(MARKS)}
-  const seen = (window.${MARKS_GLOBAL} = {})
-  new MutationObserver(() => {
-    for (const [mark, selector] of Object.entries(marks)) if (!(mark in seen) && document.querySelector(selector)) seen[mark] = performance.now()
-  }).observe(document, { childList: true, subtree: true })
-}`
 
 /** The same page with its scripts off, as the phone first draws it: its launch view painted. */
 async function bareLoad(browser: Browser, url: string): Promise<number> {

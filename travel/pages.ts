@@ -1,7 +1,15 @@
 import type { PageModule } from '../platform/engine'
-import { FILTERS } from './filter/filters'
-import { LIST_FRAMES, LIST_WINDOWS } from './lists/lists'
-import { GALLERIES, TITLE_STRIP, TRAVEL_KINDS } from './shared/kinds'
+import {
+  FILTER_WORDS,
+  filterPageNames,
+  GALLERY_WORDS,
+  galleryPageNames,
+  LIST_FRAME_NAMES,
+  LIST_WINDOW_NAMES,
+  REVIEW_WORDS,
+  reviewPageNames,
+  TITLE_STRIP,
+} from './shared/pageNames'
 
 const hotelInfo = () => import('./hotel_info/HotelInfo.vue')
 const scenicInfo = () => import('./scenic_info/ScenicInfo.vue')
@@ -36,17 +44,17 @@ export const travelPages: Record<string, () => Promise<PageModule>> = {
   qpx_ly_jiudian_info: descInfo,
   qpx_ly_meishi_info: descInfo,
   // one gallery under the names of every kind
-  ...Object.fromEntries(GALLERIES.flatMap((gallery) => [[gallery.window, imglistWin], [gallery.frame, imglistFrm]])),
+  ...Object.fromEntries(GALLERY_WORDS.map(galleryPageNames).flatMap((gallery) => [[gallery.window, imglistWin], [gallery.frame, imglistFrm]])),
   // one review window, list and form under the names of every kind
   ...Object.fromEntries(
-    Object.values(TRAVEL_KINDS).flatMap((kind) => [[kind.reviewWindow, commentWin], [kind.reviewList, commentList], [kind.reviewForm, commentForm]]),
+    REVIEW_WORDS.map(reviewPageNames).flatMap((kind) => [[kind.reviewWindow, commentWin], [kind.reviewList, commentList], [kind.reviewForm, commentForm]]),
   ),
   qpx_lvyou_win: () => import('./lvyou/LvyouWin.vue'),
   qpx_lvyouUpd_frm: () => import('./lvyou/LvyouUpd.vue'),
-  ...Object.fromEntries(Object.keys(LIST_WINDOWS).map((name) => [name, listWin])),
-  ...Object.fromEntries(Object.keys(LIST_FRAMES).map((name) => [name, listFrm])),
+  ...Object.fromEntries(LIST_WINDOW_NAMES.map((name) => [name, listWin])),
+  ...Object.fromEntries(LIST_FRAME_NAMES.map((name) => [name, listFrm])),
   qpx_ly_hotel_frm: () => import('./hotel_frm/HotelFrm.vue'),
-  ...Object.fromEntries(Object.entries(FILTERS).flatMap(([name, filter]) => [[name, filterWin], [filter.frame, filterFrm]])),
+  ...Object.fromEntries(FILTER_WORDS.map(filterPageNames).flatMap((filter) => [[filter.window, filterWin], [filter.frame, filterFrm]])),
   qpx_ly_search: () => import('./search/LySearch.vue'),
   qpx_ly_search_fram: () => import('./search/LySearchFram.vue'),
   qpx_ly_newline_info: newlineInfo,

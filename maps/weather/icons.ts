@@ -1,5 +1,6 @@
-// every condition picture is a few hundred bytes: all of them come with the weather page
-const pictures = import.meta.glob('../../image/weatherImages/weather_icon/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>
+// each condition picture is a file of its own, fetched when shown: written into the page's script,
+// the fifty-five of them made it seven times the size of the page itself
+const pictures = import.meta.glob('../../image/weatherImages/weather_icon/*.svg', { eager: true, query: '?url&no-inline', import: 'default' }) as Record<string, string>
 
 const pictureOf = (name: string) => pictures[`../../image/weatherImages/weather_icon/${name}.svg`]
 

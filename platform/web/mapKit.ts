@@ -2,13 +2,13 @@ import gcoord from 'gcoord'
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { readPoint } from '../geo'
-import type { LocationPlugin } from '../location'
 import type { BubbleOptions, BubbleTap, LonLat, MapPlugin, RoutePlan } from '../map'
-import { createMapServices, mapDataAddress, type MapDataGet, type MapDataReply } from '../mapData'
+import { createMapServices } from '../mapData'
 import type { MapAppName, MapAppRoute, MapApps } from '../mapApps'
 import { NAVIGATION_LEFT, type AmapNavigation, type BaiduNavigation } from '../navigation'
 import { drawPlainBase } from './mapBase'
 import type { WebMapContext, WebMapPlugins } from './maps'
+import { mapDataGetter, type MapQuestions } from './mapQuestions'
 
 const CRS = { wgs84: gcoord.WGS84, gcj02: gcoord.GCJ02, bd09: gcoord.BD09 } as const
 export const TRAFFIC_COLOURS: Record<string, string> = { '1': '#5abd1e', '2': '#f0b118', '3': '#e62f2d' }
@@ -78,19 +78,7 @@ export function createMapDrawing(context: Pick<WebMapContext, 'settings' | 'http
     return { lon: lon!, lat: lat! }
   }
 
-  // the service may be named relative to the app ("/mapdata/"); the HTTP client takes full addresses
-  const dataUrl = new URL(settings.dataUrl, globalThis.document?.baseURI ?? 'http://localhost/').href
-  const get: MapDataGet = (operation, query) =>
-    new Promise((resolve) => {
-      context.http.send({ method: 'GET', url: mapDataAddress(dataUrl, operation, query), dataType: 'json', timeout: 15 }, (outcome) => {
-        if (outcome.ok) return resolve(typeof outcome.reply.body === 'object' && outcome.reply.body ? (outcome.reply.body as MapDataReply) : undefined)
-        try {
-          resolve(JSON.parse(outcome.failure.body ?? '') as MapDataReply)
-        } catch {
-          resolve(undefined)
-        }
-      })
-    })
+  const get = mapDataGetter(context)
 
   /** The base every map is drawn on: tiles when a deployment has them, else the outlines and main roads. */
   function drawBase(map: L.Map) {
@@ -120,8 +108,11 @@ export function createMapDrawing(context: Pick<WebMapContext, 'settings' | 'http
   return { toLatLng, fromLatLng, get, newMap, removeMap }
 }
 
-/** The map kit of one page in a browser: Leaflet views, the map-data service, geolocation and the stand-ins. */
-export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(): void } {
+/**
+ * The map kit of one page in a browser: Leaflet views, the map-data service and the stand-ins; it
+ * locates through the page's `questions`, and draws the own position from their fixes.
+ */
+export function createMapKit(context: WebMapContext, questions: MapQuestions): WebMapPlugins & { dispose(): void } {
   const { settings } = context
   const alive = () => !!context.pageLayer()
   const later = (run: () => void) => setTimeout(() => alive() && run(), 0)
@@ -145,7 +136,6 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
     taps: ((event: LonLat) => void)[]
   }
   let view: View | undefined
-  let lastFix: LonLat | undefined
 
   function place(element: HTMLElement, rect: { x: number; y: number; w: number; h: number }) {
     Object.assign(element.style, { left: `${rect.x}px`, top: `${rect.y}px`, width: `${rect.w}px`, height: `${rect.h}px` })
@@ -156,6 +146,7 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
     view.self?.remove()
     view.self = undefined
     // a page that marks the own position itself gets no second dot
+    const lastFix = questions.lastFix()
     if (!view.showSelf || !lastFix || view.markers.has('0')) return
     view.self = L.marker(toLatLng(lastFix), { icon: L.divIcon({ className: 'vm-map-self', iconSize: [14, 14] }), interactive: false, keyboard: false }).addTo(view.map)
   }
@@ -323,13 +314,7 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
     onMapTap(listener) {
       view?.taps.push(guarded(listener))
     },
-    getLocation(_options, done) {
-      void locate(10).then((fix) => {
-        if (!alive()) return
-        if (!fix) return done({ status: false, msg: '定位失败' })
-        done({ status: true, ...fix })
-      })
-    },
+    ...questions.map,
     drawRoute({ id, index = 0, autoresizing }, done) {
       const plan = planOf(id, index)
       if (!view || !plan) return later(() => done?.({ status: false, msg: '没有这条路线' }))
@@ -371,51 +356,7 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
     },
   }
 
-  // ---- location: the browser's geolocation, in BD-09; the fallback where it cannot or may not
-
-  function locate(timeoutSeconds: number): Promise<LonLat | undefined> {
-    const geolocation = globalThis.navigator?.geolocation
-    const fallback = () => (settings.locationFallback ? { ...settings.locationFallback } : undefined)
-    const remember = (fix: LonLat | undefined) => {
-      if (fix) {
-        lastFix = fix
-        drawSelf()
-      }
-      return fix
-    }
-    if (!geolocation) return Promise.resolve(remember(fallback()))
-    return new Promise<LonLat | undefined>((resolve) => {
-      geolocation.getCurrentPosition(
-        ({ coords }) => {
-          const [lon, lat] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.BD09)
-          resolve({ lon: lon!, lat: lat! })
-        },
-        () => resolve(fallback()),
-        { enableHighAccuracy: true, timeout: timeoutSeconds * 1000, maximumAge: 0 },
-      )
-    }).then(remember)
-  }
-
-  let fixTimeout = 10
-  const location: LocationPlugin = {
-    getPermissionState(done) {
-      const permissions = globalThis.navigator?.permissions
-      if (!permissions) return later(() => done({ code: 0 }))
-      permissions.query({ name: 'geolocation' }).then(
-        (state) => alive() && done({ code: state.state === 'denied' && !settings.locationFallback ? 2 : 0 }),
-        () => alive() && done({ code: 0 }),
-      )
-    },
-    configure(config) {
-      if (typeof config.locationTimeout === 'number' && config.locationTimeout > 0) fixTimeout = config.locationTimeout
-    },
-    singleLocation(_options, done) {
-      void locate(fixTimeout).then((fix) => {
-        if (!alive()) return
-        done(fix ? { status: true, location: { longitude: fix.lon, latitude: fix.lat } } : { status: false, msg: '定位失败' })
-      })
-    },
-  }
+  const stopHearingFixes = questions.onFix(drawSelf)
 
   // ---- map apps: none exists beside a browser; the stand-in shows what would have been handed over
 
@@ -525,11 +466,12 @@ export function createMapKit(context: WebMapContext): WebMapPlugins & { dispose(
 
   return {
     map,
-    location,
+    location: questions.location,
     mapApps,
     baiduNavigation,
     amapNavigation,
     dispose() {
+      stopHearingFixes()
       for (const layer of navigationLayers) {
         removeMap(layer.map)
         layer.element.remove()

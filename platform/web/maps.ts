@@ -4,6 +4,7 @@ import type { LonLat, MapPlugin } from '../map'
 import type { MapAppName, MapApps } from '../mapApps'
 import type { AmapNavigation, BaiduNavigation } from '../navigation'
 import { whenLoaded } from './lazy'
+import type { MapQuestions } from './mapQuestions'
 
 /** Which coordinates a deployment's map tiles are drawn in. */
 export type TileCoords = 'wgs84' | 'gcj02' | 'bd09'
@@ -58,10 +59,13 @@ export interface WebMapFacilities extends WebMapPlugins {
   floatButtons: FloatButtons
 }
 
+/** The map plug-in's operations that need no view: a page that asks only these never loads Leaflet. */
+export const QUESTION_OPERATIONS = ['getLocation', 'getDistance', 'getNameFromCoords', 'getCoordsFromName', 'searchNearby', 'searchInCity'] as const
+export type QuestionOperation = (typeof QUESTION_OPERATIONS)[number]
+
 const MAP_OPERATIONS: (keyof MapPlugin)[] = [
   'init', 'open', 'show', 'hide', 'setCenter', 'setRect', 'showUserLocation', 'setTraffic', 'addAnnotations', 'removeAnnotations',
-  'setBubble', 'popupBubble', 'closeBubble', 'onMapTap', 'getLocation', 'getDistance', 'getNameFromCoords', 'getCoordsFromName',
-  'searchNearby', 'searchInCity', 'searchRoute', 'drawRoute', 'removeRoute', 'searchBusRoute', 'drawBusRoute', 'removeBusRoute',
+  'setBubble', 'popupBubble', 'closeBubble', 'onMapTap', 'searchRoute', 'drawRoute', 'removeRoute', 'searchBusRoute', 'drawBusRoute', 'removeBusRoute',
 ]
 
 /**
@@ -71,10 +75,12 @@ const MAP_OPERATIONS: (keyof MapPlugin)[] = [
  */
 export function createWebMaps(context: WebMapContext): WebMapFacilities & { dispose(): void } {
   let kit: Promise<WebMapPlugins & { dispose(): void }> | undefined
+  let questions: Promise<MapQuestions> | undefined
   let ended = false
+  const arriveQuestions = () => (questions ??= import('./mapQuestions').then((module) => module.createMapQuestions(context)))
   const arrive = () =>
-    (kit ??= import('./mapKit').then((module) => {
-      const made = module.createMapKit(context)
+    (kit ??= Promise.all([import('./mapKit'), arriveQuestions()]).then(([module, asked]) => {
+      const made = module.createMapKit(context, asked)
       if (ended) made.dispose()
       return made
     }))
@@ -85,8 +91,11 @@ export function createWebMaps(context: WebMapContext): WebMapFacilities & { disp
   let nextButton = 1
 
   return {
-    map: whenLoaded(part('map'), MAP_OPERATIONS),
-    location: whenLoaded(part('location'), ['getPermissionState', 'configure', 'singleLocation']),
+    map: {
+      ...whenLoaded(part('map'), MAP_OPERATIONS),
+      ...whenLoaded(() => arriveQuestions().then((asked) => asked.map), [...QUESTION_OPERATIONS]),
+    },
+    location: whenLoaded(() => arriveQuestions().then((asked) => asked.location), ['getPermissionState', 'configure', 'singleLocation']),
     mapApps: whenLoaded(part('mapApps'), ['isInstalled', 'baiduRoute', 'amapRoute', 'googleRoute', 'appleRoute']),
     baiduNavigation: whenLoaded(part('baiduNavigation'), ['start']),
     amapNavigation: whenLoaded(part('amapNavigation'), ['start']),

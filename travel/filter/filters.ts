@@ -1,5 +1,7 @@
 /** The category filters, one record a list: names, texts, dictionaries and events. */
 
+import { filterPageNames, type FilterWord } from '../shared/pageNames'
+
 export interface FilterGroup {
   title: string
   pkey: string
@@ -18,35 +20,41 @@ export interface Filter {
   confirmEvent: string
 }
 
-const filter = (word: string, placeholder: string, level: FilterGroup, category: FilterGroup, district: FilterGroup, events: string): [string, Filter] => [
-  `qpx_ly_${word}_search`,
-  { frame: `qpx_ly_${word}_search_frm`, placeholder, groups: { level, category, district }, inputEvent: `${events}SearchInput`, confirmEvent: `${events}Search` },
-]
+const filter = (word: FilterWord, placeholder: string, level: FilterGroup, category: FilterGroup, district: FilterGroup, events: string): Filter => ({
+  frame: filterPageNames(word).frame,
+  placeholder,
+  groups: { level, category, district },
+  inputEvent: `${events}SearchInput`,
+  confirmEvent: `${events}Search`,
+})
 
+const FILTER_BY_WORD = {
+  travel: filter(
+    'travel', '请选择景区分类',
+    { title: '景区星级', pkey: 'qpx_scenic_spot_start', member: 'scenic_spot_start' },
+    { title: '景区分类', pkey: 'qpx_scenic_prop_class', member: 'prop_class' },
+    { title: '所属区县', pkey: 'qpx_scenic_area_class', member: 'area_class' },
+    'travel',
+  ),
+  hotel: filter(
+    'hotel', '请选择酒店分类',
+    { title: '酒店星级', pkey: 'qpx_hotel_start', member: 'hotel_start' },
+    { title: '酒店分类', pkey: 'qpx_hotel_prop_class', member: 'prop_class' },
+    { title: '所属区县', pkey: 'qpx_hotel_area_class', member: 'area_class' },
+    'hotel',
+  ),
+  shop: filter(
+    'shop', '请选择分类',
+    { title: '等级', pkey: 'qpx_shopping_level', member: 'shopping_level' },
+    { title: '分类', pkey: 'qpx_shopping_prop_class', member: 'prop_class' },
+    { title: '所属区县', pkey: 'qpx_shopping_area_class', member: 'area_class' },
+    'shop',
+  ),
+} satisfies Record<FilterWord, Filter>
+
+/** The filters by their window's name. */
 export const FILTERS: Readonly<Record<string, Filter>> = Object.freeze(
-  Object.fromEntries([
-    filter(
-      'travel', '请选择景区分类',
-      { title: '景区星级', pkey: 'qpx_scenic_spot_start', member: 'scenic_spot_start' },
-      { title: '景区分类', pkey: 'qpx_scenic_prop_class', member: 'prop_class' },
-      { title: '所属区县', pkey: 'qpx_scenic_area_class', member: 'area_class' },
-      'travel',
-    ),
-    filter(
-      'hotel', '请选择酒店分类',
-      { title: '酒店星级', pkey: 'qpx_hotel_start', member: 'hotel_start' },
-      { title: '酒店分类', pkey: 'qpx_hotel_prop_class', member: 'prop_class' },
-      { title: '所属区县', pkey: 'qpx_hotel_area_class', member: 'area_class' },
-      'hotel',
-    ),
-    filter(
-      'shop', '请选择分类',
-      { title: '等级', pkey: 'qpx_shopping_level', member: 'shopping_level' },
-      { title: '分类', pkey: 'qpx_shopping_prop_class', member: 'prop_class' },
-      { title: '所属区县', pkey: 'qpx_shopping_area_class', member: 'area_class' },
-      'shop',
-    ),
-  ]),
+  Object.fromEntries(Object.entries(FILTER_BY_WORD).map(([word, entry]) => [filterPageNames(word).window, entry])),
 )
 
 /** The filter of a window or frame name. */

@@ -1,5 +1,7 @@
 /** The travel lists, one record a list: its window, frame, service, conditions, cells and detail. */
 
+import type { ListFrameName, ListWindowName } from '../shared/pageNames'
+
 export interface ListWindow {
   frame: string
   /** The header's text until the page parameter `title` is applied. */
@@ -46,7 +48,7 @@ export const LIST_WINDOWS: Readonly<Record<string, ListWindow>> = Object.freeze(
     frame: 'qpx_ly_line_frm', defaultTitle: '旅游路线', param: 'cataid',
     button: { label: '搜索', window: 'qpx_search', pageParam: { frompage: 'lvyou' } },
   },
-})
+} satisfies Record<ListWindowName, ListWindow>)
 
 export interface ListFrame {
   service: string
@@ -112,5 +114,5 @@ export const LIST_FRAMES: Readonly<Record<string, ListFrame>> = Object.freeze({
     service: 'app.scenic.content.query', paramField: 'catalog_id', fixed: { catalog_code: 'LV03' }, cell: { picture: 'pic1', name: 'scenic_spot_name', line: 'tags' },
     detail: 'qpx_ly_scenic_info', detailParam: idAndName('scenic_spot_id', 'scenic_spot_name'),
   },
-})
+} satisfies Record<ListFrameName, ListFrame>)
 

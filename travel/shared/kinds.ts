@@ -3,6 +3,10 @@
  * fields, windows and events. Every detail page, review page and gallery reads its names here.
  */
 
+import { galleryPageNames, reviewPageNames, type GalleryWord, type ReviewWord } from './pageNames'
+
+export { TITLE_STRIP } from './pageNames'
+
 export type KindKey = 'scenic' | 'hotel' | 'shopping' | 'store'
 
 export interface TravelKind {
@@ -32,7 +36,7 @@ export interface TravelKind {
   galleryWindow: string
 }
 
-function kind(key: KindKey, windowWord: string, fields: Pick<TravelKind, 'prefix' | 'idField' | 'nameField' | 'scoreField' | 'detailLists' | 'catalog'>): TravelKind {
+function kind(key: KindKey, windowWord: ReviewWord, fields: Pick<TravelKind, 'prefix' | 'idField' | 'nameField' | 'scoreField' | 'detailLists' | 'catalog'>): TravelKind {
   return Object.freeze({
     key,
     ...fields,
@@ -40,10 +44,8 @@ function kind(key: KindKey, windowWord: string, fields: Pick<TravelKind, 'prefix
     secondWindow: `qpx_ly_${windowWord}_info2`,
     reviewEvent: `${windowWord}_comment`,
     windowWord,
-    reviewWindow: `qpx_ly_${windowWord}_comment_win`,
-    reviewList: `qpx_ly_${windowWord}_comment_list`,
-    reviewForm: `qpx_ly_${windowWord}_comment_frm`,
-    galleryWindow: `qpx_ly_${windowWord}_imglist_win`,
+    ...reviewPageNames(windowWord),
+    galleryWindow: galleryPageNames(windowWord).window,
   })
 }
 
@@ -95,21 +97,21 @@ export interface Gallery {
   reloadEvent?: string
 }
 
-const gallery = (word: string, service: string, idField: string, extra: Partial<Gallery> = {}): Gallery =>
-  Object.freeze({ window: `qpx_ly_${word}_imglist_win`, frame: `qpx_ly_${word}_imglist_frm`, service, idField, param: 'id', ...extra })
+const gallery = (word: GalleryWord, service: string, idField: string, extra: Partial<Gallery> = {}): Gallery =>
+  Object.freeze({ ...galleryPageNames(word), service, idField, param: 'id', ...extra })
 
-/** Every gallery by its window's name. */
-export const GALLERIES: readonly Gallery[] = Object.freeze([
-  gallery('hotel', 'app.hotel.pic.query', 'hotel_id'),
-  gallery('room', 'app.hotel.room.pic.query', 'room_id'),
-  gallery('scenic', 'app.scenic.pic.query', 'scenic_spot_id', { param: 'scenic_spot_id', reloadEvent: 'scenic_comment' }),
-  gallery('shop', 'app.shopping.pic.query', 'shopping_id'),
-  gallery('store', 'app.store.pic.query', 'store_id'),
-])
+/** Every gallery, one a word of the registry's. */
+export const GALLERIES: readonly Gallery[] = Object.freeze(
+  Object.values({
+    hotel: gallery('hotel', 'app.hotel.pic.query', 'hotel_id'),
+    room: gallery('room', 'app.hotel.room.pic.query', 'room_id'),
+    scenic: gallery('scenic', 'app.scenic.pic.query', 'scenic_spot_id', { param: 'scenic_spot_id', reloadEvent: 'scenic_comment' }),
+    shop: gallery('shop', 'app.shopping.pic.query', 'shopping_id'),
+    store: gallery('store', 'app.store.pic.query', 'store_id'),
+  } satisfies Record<GalleryWord, Gallery>),
+)
 
 /** The gallery of a window or frame name, or undefined. */
 export const galleryNamed = (name: string) => GALLERIES.find((entry) => entry.window === name || entry.frame === name)
 
-/** The title strip over the photo viewer. */
-export const TITLE_STRIP = 'qpx_ly_imgtitle_frm'
 export const IMG_INDEX_EVENT = 'imgIndex'
