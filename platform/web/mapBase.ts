@@ -63,6 +63,8 @@ const widthAt = (zoom: number, far: number, near: number) => far * (near / far) 
  */
 export function drawPlainBase(map: L.Map, toLatLng: (point: LonLat) => L.LatLng) {
   const document = map.getContainer().ownerDocument
+  // a document that cannot draw on a canvas (a test's DOM) gets no base, not a renderer that throws
+  if (!document.createElement('canvas').getContext?.('2d')) return
   const line = (path: [number, number][]) => path.map(([lon, lat]) => toLatLng({ lon, lat }))
   for (const [name, zIndex] of [['vmBase', 200], ['vmBaseNames', 350]] as const) {
     if (!map.getPane(name)) map.createPane(name).style.zIndex = String(zIndex)
