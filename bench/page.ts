@@ -8,6 +8,9 @@ export const PHONE: BrowserContextOptions = {
   hasTouch: true,
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
+  // the bench's own watching is script text the page's policy (no eval) would refuse; the app's
+  // scripts load as they do for a user
+  bypassCSP: true,
 }
 
 // The scripts the page runs are written out as text: the bench's own code goes through tsx, which
