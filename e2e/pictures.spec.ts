@@ -18,3 +18,18 @@ test('a news picture whose address answers 404 shows the app\'s placeholder in i
   await page.screenshot({ path: test.info().outputPath('news-placeholders.png') })
   expect(app.pageErrors).toEqual([])
 })
+
+test('a picture of an article\'s own page that answers 404 shows the placeholder too', async ({ app, page }) => {
+  await page.route(/\/sample\/.*\.ximg/, (route) => route.fulfill({ status: 404, body: '' }))
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  await page.locator('[data-page="main"] .card--news').getByRole('button', { name: '进入' }).click()
+  await page.locator('[data-page="qpx_zixun"] .news-row', { hasText: '市政府召开一季度经济运行分析会' }).click()
+
+  const article = page.locator('[data-page="qpx_zixun_win"]')
+  // the picture lies in the page's own shadow root, which the locator reaches into
+  const picture = article.locator('.host-html img').first()
+  await expect(picture).toHaveClass(/vm-picture--failed/)
+  await expect.poll(() => picture.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true)
+  await page.screenshot({ path: test.info().outputPath('article-placeholder.png') })
+  expect(app.pageErrors).toEqual([])
+})

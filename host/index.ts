@@ -12,7 +12,7 @@ import { readSessionId, sessionCookie, SessionStore, type Session } from './sess
 import { refuse, StatusReply, type ReplyRecord, type ServiceCall } from './services/area'
 import { serveHighwayPage } from './highway'
 import { serveSharePage } from './share'
-import { createHostState, services } from './services/index'
+import { createHostState, endSession, services } from './services/index'
 import type { HostState } from './services/state'
 import { findAccount, type Account } from './services/user'
 
@@ -125,7 +125,7 @@ export function createDevHost(options: DevHostOptions = {}): DevHost {
   const log = (line: string) => options.onLog?.(line)
   const keys = createTransportKeys()
   const state = createHostState({ now })
-  const sessions = new SessionStore(now)
+  const sessions = new SessionStore(now, (id) => endSession(state, id))
   const media = new MediaStore(now, log)
   const received: ReceivedCall[] = []
 

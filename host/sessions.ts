@@ -36,7 +36,11 @@ export class SessionStore {
   /** Live sessions with the time of their last use, the one used the longest ago first. */
   private readonly live = new Map<string, { session: Session; used: number }>()
 
-  constructor(private readonly now: () => Date) {}
+  /** `ended` hears the id of every session that ends, however it ends. */
+  constructor(
+    private readonly now: () => Date,
+    private readonly ended: (id: string) => void = () => {},
+  ) {}
 
   /** Opens a new session under a fresh id. */
   open(userid?: string): Session {
@@ -48,7 +52,7 @@ export class SessionStore {
     this.live.set(id, { session, used: session.openedAt.getTime() })
     for (const oldest of this.live.keys()) {
       if (this.live.size <= maxSessions) break
-      this.live.delete(oldest)
+      this.end(oldest)
     }
     return session
   }
@@ -59,7 +63,10 @@ export class SessionStore {
     if (!entry) return undefined
     const time = this.now().getTime()
     this.live.delete(entry.session.id)
-    if (time - entry.used >= sessionIdleMs) return undefined
+    if (time - entry.used >= sessionIdleMs) {
+      this.ended(entry.session.id)
+      return undefined
+    }
     // put back last, so the map stays in the order of use
     entry.used = time
     this.live.set(entry.session.id, entry)
@@ -68,12 +75,12 @@ export class SessionStore {
 
   /** Ends one session; its cookie names nothing afterwards. */
   end(id: string): void {
-    this.live.delete(id)
+    if (this.live.delete(id)) this.ended(id)
   }
 
   /** Ends every session, as a restart of the real host would. */
   forgetAll(): void {
-    this.live.clear()
+    for (const id of [...this.live.keys()]) this.end(id)
   }
 
   /** How many sessions are live. */
@@ -85,7 +92,7 @@ export class SessionStore {
     const time = this.now().getTime()
     for (const [id, { used }] of this.live) {
       if (time - used < sessionIdleMs) break
-      this.live.delete(id)
+      this.end(id)
     }
   }
 }

@@ -1,3 +1,9 @@
+/**
+ * The event (bubbling, composed) a view dispatches from an element whose shadow root it has just
+ * attached, so that what the engine does for the pictures of a page reaches inside that root too.
+ */
+export const SHADOW_ROOT_ATTACHED = 'vm-shadow-root-attached'
+
 /** The engine's user interface services. */
 export interface Ui {
   /** Shows `msg` as a short message that goes by itself. */

@@ -121,11 +121,14 @@ describe('geocoding and traffic', () => {
     if (found) expect(answer).toMatchObject({ lon: expect.any(Number), lat: expect.any(Number) })
   })
 
-  it('gives every main road a state that follows the hour of the clock', async () => {
-    const at = (hour: number) => createMapData({ now: () => new Date(2026, 11, 30, hour) })
+  it('gives every main road a state that follows the hour of the city\'s clock, whatever the machine\'s zone', async () => {
+    // the moment the city's clock (UTC+8) shows `hour`
+    const at = (hour: number) => createMapData({ now: () => new Date(Date.UTC(2026, 11, 30, hour - 8)) })
     const states = async (hour: number) => {
       const response = await at(hour).fetch(new Request(`http://127.0.0.1${MAP_DATA_PATH}traffic`))
-      return ((await response.json()) as { roads: { state: string }[] }).roads.map((road) => road.state)
+      const answer = (await response.json()) as { hour: number; roads: { state: string }[] }
+      expect(answer.hour).toBe(hour)
+      return answer.roads.map((road) => road.state)
     }
     expect(new Set(await states(3))).toEqual(new Set(['1']))
     expect(await states(8)).toContain('3')

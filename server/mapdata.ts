@@ -7,6 +7,7 @@
  */
 import { readFileSync } from 'node:fs'
 import { decodeSteps, greatCircleDistance, inRing, readPoint } from '../platform/geo'
+import { cityClock } from '../host/services/area'
 import { createIntercity, loadIntercity } from './intercity'
 import type { LonLat } from '../platform/map'
 import { createTransitData } from './mapdataTransit'
@@ -82,7 +83,7 @@ export interface MapDataOptions {
   /** Where the service is mounted: `/mapdata/` by default. */
   basePath?: string
   sample?: MapDataSample
-  /** The clock the traffic follows; the machine's by default. */
+  /** The moment the traffic is sampled at, read on the city's clock; now by default. */
   now?: () => Date
 }
 
@@ -196,7 +197,7 @@ export function createMapData(options: MapDataOptions = {}) {
   operations['city/ip'] = cityByAddress
 
   operations.traffic = () => {
-    const hour = (options.now ?? (() => new Date()))().getHours()
+    const hour = cityClock((options.now ?? (() => new Date()))()).getUTCHours()
     return { status: 0, hour, roads: sample.roads.map((road, index) => ({ name: road.name, state: trafficState(hour, index), path: road.path })) }
   }
 

@@ -5,6 +5,7 @@ import { sampleBikeStations, sampleHospitals } from '../host/fixtures/posi'
 import { sampleHotels, sampleScenicSpots, sampleStores } from '../host/fixtures/travel'
 import { decodeSteps, greatCircleDistance, inRing } from '../platform/geo'
 import type { LonLat } from '../platform/map'
+import { defaultSettings } from '../runtime/settings'
 import { createMapData, loadMapSample, MAP_DATA_PATH } from './mapdata'
 
 const sample = loadMapSample()
@@ -39,6 +40,13 @@ describe('the sample city', () => {
   it.each(samplePlaces)('has %s inside the outlines with a street within 200 m', (_name, place) => {
     expect(sample.districts.some((district) => district.geometry.coordinates.some(([ring]) => inRing(place, ring!)))).toBe(true)
     expect(nearestStreet(place)).toBeLessThanOrEqual(200)
+  })
+
+  it('shows public-bike stations in the bike map\'s first view, a phone\'s width at zoom 18 around the default centre', () => {
+    const [lon, lat] = defaultSettings.MAP_CENTER.split(',').map(Number)
+    // 375 by about 600 pixels of half a metre each
+    const inView = sampleBikeStations.filter((station) => Math.abs((Number(station.lon) - lon!) * 98_340) <= 90 && Math.abs((Number(station.lat) - lat!) * 110_950) <= 150)
+    expect(inView.length).toBeGreaterThanOrEqual(2)
   })
 
   it('writes in each place\'s address the district whose outline holds it', () => {

@@ -2,11 +2,12 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import * as vue from 'vue'
+import * as engineUi from '../platform/ui'
 import { compileForTest } from '../runtime/ui/compileForTest'
 
 const ui = join(import.meta.dirname, '../runtime/ui')
 
-export const HostHtml = compileForTest(join(ui, 'HostHtml.vue'), { vue })
+export const HostHtml = compileForTest(join(ui, 'HostHtml.vue'), { vue, '../../platform/ui': engineUi })
 export const ContentPageBody = compileForTest(join(ui, 'ContentPageBody.vue'), {
   vue,
   './HostHtml.vue': HostHtml,

@@ -163,7 +163,7 @@ describe('the enterprise details', () => {
   it('shows a revoked and cancelled enterprise\'s records with their authorities in words', async () => {
     const { info } = await openInfo('PR439001017')
     expect(info.label('opstate', info.gsobj.OPSTATE)).toBe('吊销，已注销')
-    expect(info.label('org', info.state.companyDxArr[0]!.SANAUTH)).toBe('白沙县市场监督管理局')
+    expect(info.label('org', info.state.companyDxArr[0]!.SANAUTH)).toBe('白石县市场监督管理局')
     expect(info.state.companyZxArr[0]).toMatchObject({ CANREA: '决议解散' })
     expect(info.state.companyBgArr).toEqual([])
   })

@@ -80,6 +80,8 @@ export interface Area<State> {
   createState(host: HostContext): State
   /** Its services by the name the app calls, a class-style name with its ".class". */
   services: Record<string, ServiceHandler>
+  /** Drops what the area keeps for the session `id`, which has ended. */
+  sessionEnded?(state: State, id: string): void
   /** Sample rich-text pages by page path (served at path + ".xpage"). */
   pages?: Record<string, string>
   /** Sample pictures by media path (served at path + ".ximg"). */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createHostClient, hostOrigin, type HostClient } from '../client'
 import { sampleAccounts } from '../index'
+import { sessionIdleMs } from '../sessions'
 import { connected, logIn, testClock } from '../testing'
 
 const head = (currentpage: number) => ({ currentpage, pagecount: 10, totalpage: 0, totalrecord: 0 })
@@ -50,6 +51,23 @@ describe('counters and praise', () => {
     for (let tap = 0; tap < 2; tap++) expect((await client.call('app.camera.praise', { id: 'S0004', type: 1, flag: 1 })).body.rethead.status).toBe('S')
     expect((await client.call('app.camera.get', { cameraid: 'S0004' })).body.cameras.praisenum).toBe(1)
     expect((await client.call('app.camera.praise', { id: 'S9999', type: 1, flag: 1 })).body.rethead).toEqual(refusal('随手拍不存在或已删除'))
+  })
+
+  it('keeps what a session praised only while the session lives, however many visitors praise', async () => {
+    const clock = testClock('2026-03-18T06:00:00Z')
+    const { host, client } = await connected({ now: clock.now })
+    const praiseAsVisitor = async () => {
+      const visitor = createHostClient(host)
+      await visitor.handshake()
+      expect((await visitor.call('app.camera.praise', { id: 'S0004', type: 1, flag: 1 })).body.rethead.status).toBe('S')
+    }
+    const before = (await client.call('app.camera.get', { cameraid: 'S0004' })).body.cameras.praisenum ?? 0
+    for (let visitor = 0; visitor < 20; visitor++) await praiseAsVisitor()
+    expect(host.state.camera.praises.size).toBe(20)
+    clock.advance(sessionIdleMs)
+    await praiseAsVisitor()
+    expect(host.state.camera.praises.size).toBe(1)
+    expect((await client.call('app.camera.get', { cameraid: 'S0004' })).body.cameras.praisenum).toBe(before + 21)
   })
 })
 

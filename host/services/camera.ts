@@ -55,8 +55,8 @@ export interface CameraState {
   posts: StoredPost[]
   /** Every comment, oldest first. */
   tips: StoredTip[]
-  /** "session id/post id" of the praises counted. */
-  praises: Set<string>
+  /** The posts each live session has praised. */
+  praises: Map<string, Set<string>>
   nextTipNumber: number
   nextPostNumber: number
 }
@@ -100,7 +100,8 @@ function mediaOf(call: ServiceCall, value: unknown, isVideo: boolean): PostMedia
 }
 
 export const cameraArea: Area<CameraState> = {
-  createState: () => ({ posts: samplePosts(), tips: sampleTips(), praises: new Set(), nextTipNumber: 1001, nextPostNumber: 1001 }),
+  createState: () => ({ posts: samplePosts(), tips: sampleTips(), praises: new Map(), nextTipNumber: 1001, nextPostNumber: 1001 }),
+  sessionEnded: (camera, id) => camera.praises.delete(id),
   pictures: cameraPictures,
   videos: cameraVideos,
   services: {
@@ -133,9 +134,11 @@ export const cameraArea: Area<CameraState> = {
     'app.camera.praise'(call) {
       const post = findPost(call, text(call.values, 'id'))
       if (!post) return refuse(notFound)
-      const key = `${call.session.id}/${post.cameraid}`
-      if (!call.state.camera.praises.has(key)) {
-        call.state.camera.praises.add(key)
+      const praises = call.state.camera.praises
+      const praised = praises.get(call.session.id) ?? new Set<string>()
+      praises.set(call.session.id, praised)
+      if (!praised.has(post.cameraid)) {
+        praised.add(post.cameraid)
         post.praisenum = (post.praisenum ?? 0) + 1
       }
       return ok()

@@ -67,6 +67,11 @@ export function createHostState(host: HostContext): HostState {
   return state as unknown as HostState
 }
 
+/** Drops what every area keeps for the session `id`, which has ended. */
+export function endSession(state: HostState, id: string): void {
+  for (const [name, area] of Object.entries(areas) as [keyof HostState, Area<unknown>][]) area.sessionEnded?.(state[name], id)
+}
+
 function collect<Value>(pick: (area: Area<unknown>) => Record<string, Value> | undefined): Record<string, Value> {
   const all: Record<string, Value> = {}
   for (const [areaName, area] of Object.entries(areas) as [string, Area<unknown>][]) {

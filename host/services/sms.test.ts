@@ -75,6 +75,22 @@ describe('SmsValidCode', () => {
     expect(checkSmsCode(host.state, phone, code!)).toBe(true)
     expect((await sendCode()).reply.body.rethead.msgarr[0].desc).toBe('发送过于频繁，请稍后再试')
   })
+
+  it('keeps no sending past its resend gap nor a code past its life, however many phones were sent one', async () => {
+    const { host, clock, sendCode } = await smsHost()
+    const phones = Array.from({ length: 50 }, (_, index) => `1390000${String(index).padStart(4, '0')}`)
+    for (const mobile of phones) await sendCode(mobile)
+    clock.advance(smsResendGapMs)
+    const { code } = await sendCode(phone)
+    // the codes sent a minute ago still count; the gap before another has passed
+    expect([host.state.sms.codes.size, [...host.state.sms.lastSent.keys()]]).toEqual([51, [phone]])
+    expect((await sendCode(phones[0])).reply.body.rethead.status).toBe('S')
+    clock.advance(smsCodeLifeMs + 1)
+    await sendCode('15873261049')
+    expect([...host.state.sms.codes.keys()]).toEqual(['15873261049'])
+    expect([...host.state.sms.lastSent.keys()]).toEqual(['15873261049'])
+    expect(checkSmsCode(host.state, phone, code!)).toBe(false)
+  })
 })
 
 describe('checkSmsCode', () => {

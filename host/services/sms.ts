@@ -29,9 +29,9 @@ export interface SentCode {
 }
 
 export interface SmsState {
-  /** The live code of each phone; a check that passes uses it up. */
+  /** The live code of each phone, the oldest first; a check that passes uses it up. */
   codes: Map<string, SentCode>
-  /** When each phone was last sent a code, kept after its code is used, for the resend gap. */
+  /** When each phone was last sent a code, the oldest first, kept after its code is used, for the resend gap. */
   lastSent: Map<string, Date>
   /** The host's clock: a code is checked inside another area's service. */
   clock(): Date
@@ -72,6 +72,18 @@ export function smsCodeLive(state: HostState, phone: string): boolean {
   return sent !== undefined && state.sms.clock().getTime() - sent.sentAt.getTime() <= smsCodeLifeMs
 }
 
+/** Drops the codes that have expired and the sendings past the resend gap, oldest first, so that codes to ever more phones hold no memory. */
+function forgetPast(sms: SmsState, now: Date): void {
+  for (const [phone, sent] of sms.codes) {
+    if (now.getTime() - sent.sentAt.getTime() <= smsCodeLifeMs) break
+    sms.codes.delete(phone)
+  }
+  for (const [phone, sentAt] of sms.lastSent) {
+    if (now.getTime() - sentAt.getTime() < smsResendGapMs) break
+    sms.lastSent.delete(phone)
+  }
+}
+
 export const smsArea: Area<SmsState> = {
   createState: (host) => ({ codes: new Map(), lastSent: new Map(), clock: host.now }),
   services: {
@@ -83,7 +95,11 @@ export const smsArea: Area<SmsState> = {
       const last = sms.lastSent.get(phone)
       if (last && now.getTime() - last.getTime() < smsResendGapMs) return refuse('发送过于频繁，请稍后再试')
       const code = String(randomInt(1_000_000)).padStart(6, '0')
+      forgetPast(sms, now)
+      // set anew, so that both tables stay in the order of sending
+      sms.codes.delete(phone)
       sms.codes.set(phone, { code, sentAt: now, wrongChecks: 0 })
+      sms.lastSent.delete(phone)
       sms.lastSent.set(phone, now)
       // This host sends no text messages, so the developer reads the code here: the one line of the
       // log that holds a secret, because it stands in for the message itself.

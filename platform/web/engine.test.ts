@@ -111,6 +111,8 @@ describe('the web engine: windows and frames', () => {
     const login = engines.get('qpx_login')!
     login.frames.open({ name: 'main', rect: WHOLE })
     await settle()
+    // the pages' timers run on the test's clock, which moves only when told
+    vi.useFakeTimers()
     const heard: string[] = []
     for (const [who, page] of [['login', login], ['frame', engines.get('qpx_login/main')!], ['root', rootPage]] as const) {
       page.events.on('loginListener', () => heard.push(who))
@@ -119,7 +121,7 @@ describe('the web engine: windows and frames', () => {
 
     login.windows.close()
     rootPage.events.send('loginListener')
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await vi.advanceTimersByTimeAsync(40)
 
     expect(heard).toEqual(['root', 'root timer'])
     expect(unmounted.sort()).toEqual(['qpx_login', 'qpx_login/main'])

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it } from 'vitest'
+import * as vue from 'vue'
+import { ContentPageBody, hostBoxes } from '../../test/hostHtml'
 import { showPlaceholderForFailedPictures } from './failedPictures'
 
 const PLACEHOLDER = '/image/placeholder.svg'
@@ -45,4 +47,21 @@ it('leaves a placeholder that fails, and pictures once the page has closed, as t
   stop()
   await fail(other.picture)
   expect(other.picture.getAttribute('src')).toBe('/host/sample/gone.ximg')
+})
+
+it('shows the placeholder for a failed picture of a host page, inside its shadow root, while the page is open', async () => {
+  const page = document.createElement('div')
+  document.body.append(page)
+  stop = showPlaceholderForFailedPictures(page, PLACEHOLDER)
+  const app = vue.createApp({ render: () => vue.h(ContentPageBody, { html: '<p><img src="/host/sample/gone.ximg"><img src="/host/sample/lost.ximg"></p>' }) })
+  app.mount(page)
+
+  const [picture, later] = hostBoxes(page)[0]!.querySelectorAll('img')
+  await fail(picture!)
+  expect(picture!.getAttribute('src')).toBe(PLACEHOLDER)
+  // and not once the page has closed
+  stop()
+  await fail(later!)
+  expect(later!.getAttribute('src')).toBe('/host/sample/lost.ximg')
+  app.unmount()
 })
