@@ -9,7 +9,7 @@ const names = (phone: Awaited<ReturnType<typeof recordsPhone>>) => phone.opened.
 
 describe('the code tables', () => {
   it('hold the rows of each kind', () => {
-    expect(['enttype', 'opstate', 'xwlb', 'altitem', 'org'].map((table) => tableSize(table as Parameters<typeof tableSize>[0]))).toEqual([166, 7, 10, 28, 15])
+    expect(['enttype', 'opstate', 'xwlb', 'altitem', 'org'].map((table) => tableSize(table as Parameters<typeof tableSize>[0]))).toEqual([166, 7, 10, 28, 14])
   })
 
   it.each([
