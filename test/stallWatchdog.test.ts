@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { TestCase, TestModule, TestSpecification, Vitest } from 'vitest/node'
-import StallWatchdog from './stallWatchdog'
+import type { TestCase, TestModule, Vitest } from 'vitest/node'
+import StallWatchdog, { type PlannedFile } from './stallWatchdog'
 
 const root = '/repo'
 const module = (name: string) => ({ type: 'module', moduleId: `${root}/${name}` }) as TestModule
@@ -14,7 +14,7 @@ function watchedRun() {
   let stops = 0
   const watchdog = new StallWatchdog({ silenceMs: 60_000, now: () => time, write: (text) => written.push(text), stop: () => stops++ })
   watchdog.onInit({ config: { root } } as Vitest)
-  watchdog.onTestRunStart(files.map((name) => ({ moduleId: `${root}/${name}` }) as TestSpecification))
+  watchdog.onTestRunStart(files.map((name) => ({ moduleId: `${root}/${name}` }) as PlannedFile))
   return {
     watchdog,
     after(ms: number) {

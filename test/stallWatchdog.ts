@@ -7,7 +7,10 @@
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import type { Reporter, ReportedHookContext, TestCase, TestModule, TestSpecification, TestSuite, Vitest } from 'vitest/node'
+import type { Reporter, ReportedHookContext, TestCase, TestModule, TestSuite, Vitest } from 'vitest/node'
+
+/** A test file the run is about to take, as the runner hands it to its reporters. */
+export type PlannedFile = Parameters<NonNullable<Reporter['onTestRunStart']>>[0][number]
 
 export interface StallWatchdogOptions {
   /** How long a file, or the whole run, may send no news. */
@@ -40,9 +43,9 @@ export default class StallWatchdog implements Reporter {
     this.root = vitest.config.root
   }
 
-  onTestRunStart(specifications: ReadonlyArray<TestSpecification>) {
+  onTestRunStart(planned: ReadonlyArray<PlannedFile>) {
     this.owed.clear()
-    for (const specification of specifications) this.owed.set(specification.moduleId, undefined)
+    for (const file of planned) this.owed.set(file.moduleId, undefined)
     this.lastNews = this.now()
     clearInterval(this.timer)
     this.timer = setInterval(() => this.look(), this.options.everyMs ?? this.options.silenceMs / 10)
