@@ -414,3 +414,17 @@ describe('the server on loopback', () => {
     expect(response.status).toBe(status)
   })
 })
+
+describe('a request target that does not parse', () => {
+  it('gets a 400, and the server goes on answering', async () => {
+    const { url } = await start()
+    const socket = connect(Number(new URL(url).port), '127.0.0.1')
+    let answer = ''
+    socket.on('data', (chunk) => (answer += chunk))
+    socket.write('GET http://[ HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n')
+    await new Promise((resolve) => socket.on('close', resolve))
+
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /)
+    expect((await fetch(new URL('/settings.json', url))).status).toBe(200)
+  })
+})

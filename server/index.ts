@@ -122,13 +122,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const ownHeaders = { 'content-security-policy': pagePolicy(settings), 'x-frame-options': 'SAMEORIGIN' }
   const acceptsHost = hostCheck(host, (server.address() as AddressInfo).port)
 
-  // The development host, the map data and the stand-ins answer for services of their own.
-  const isOwnReply = (path: string) =>
-    !(devHost && path.startsWith(DEV_HOST_PATH)) && !(mapData && path.startsWith(MAP_DATA_PATH)) && !(outside && path.startsWith(OUTSIDE_PATH))
+  // The development host, the map data and the stand-ins answer under their paths, with headers of their own.
+  const serviceAt = (path: string): { fetch(request: Request): Promise<Response> } | undefined =>
+    (devHost && path.startsWith(DEV_HOST_PATH) && devHost) ||
+    (mapData && path.startsWith(MAP_DATA_PATH) && mapData) ||
+    (outside && path.startsWith(OUTSIDE_PATH) && outside) ||
+    undefined
 
-  async function route(incoming: IncomingMessage): Promise<Response> {
+  async function route(incoming: IncomingMessage, path: string): Promise<Response> {
     if (!acceptsHost(incoming.headers.host)) return text(421, 'This server answers under its own address only.')
-    const path = new URL(incoming.url ?? '/', origin).pathname
     if (path === SETTINGS_PATH) {
       if (incoming.method !== 'GET' && incoming.method !== 'HEAD') return text(405, 'Method Not Allowed')
       return new Response(settingsJson, {
@@ -137,16 +139,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (path === FAVICON_PATH) return faviconReply(incoming.method ?? 'GET')
     if (path === BRIDGE_PATH) return bridge(await toWebRequest(incoming, origin, BODY_LIMIT))
-    if (devHost && path.startsWith(DEV_HOST_PATH)) return devHost.fetch(await toWebRequest(incoming, origin, BODY_LIMIT))
-    if (mapData && path.startsWith(MAP_DATA_PATH)) return mapData.fetch(await toWebRequest(incoming, origin, BODY_LIMIT))
-    if (outside && path.startsWith(OUTSIDE_PATH)) return outside.fetch(await toWebRequest(incoming, origin, BODY_LIMIT))
+    const service = serviceAt(path)
+    if (service) return service.fetch(await toWebRequest(incoming, origin, BODY_LIMIT))
     return files(await toWebRequest(incoming, origin, BODY_LIMIT))
   }
 
   async function answer(incoming: IncomingMessage, outgoing: ServerResponse) {
+    // an absolute request target may not even parse ("http://["): it names no path of ours
+    const path = URL.parse(incoming.url ?? '/', origin)?.pathname
     let response: Response
     try {
-      response = await route(incoming)
+      response = path === undefined ? text(400, 'Bad Request') : await route(incoming, path)
     } catch (error) {
       if (error instanceof BodyTooLargeError) {
         // The rest of that body is not wanted; the client must not send another request after it.
@@ -159,9 +162,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         response = text(500, 'Internal Server Error')
       }
     }
-    const path = new URL(incoming.url ?? '/', origin).pathname
     // a reply is never read as anything but the type it names
-    const headers = { 'x-content-type-options': 'nosniff', ...(isOwnReply(path) ? ownHeaders : {}) }
+    const headers = { 'x-content-type-options': 'nosniff', ...(path !== undefined && serviceAt(path) ? {} : ownHeaders) }
     try {
       await sendWebResponse(outgoing, response, incoming.method, headers)
     } catch {
