@@ -51,8 +51,8 @@ export function withoutSpecks<Polygon extends readonly (readonly (readonly numbe
   return polygons.filter((_, index) => areas[index]! > 0 && areas[index]! >= largest * SPECK_SHARE)
 }
 
-/** The shoelace area of a ring of [lon, lat] corners, signed by its winding. */
-function ringArea(ring: readonly (readonly number[])[]): number {
+/** The shoelace area of a ring of [lon, lat] corners, signed by its winding: positive when counter-clockwise. */
+export function ringArea(ring: readonly (readonly number[])[]): number {
   let twice = 0
   for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) twice += (ring[j]![0]! - ring[i]![0]!) * (ring[j]![1]! + ring[i]![1]!)
   return twice / 2

@@ -10,7 +10,7 @@ import { sampleStations } from '../host/fixtures/bus'
 import { sampleDictionaries } from '../host/fixtures/dictionary'
 import { sampleBikeStations, sampleHospitals } from '../host/fixtures/posi'
 import { sampleHotels, sampleScenicSpots, sampleStores } from '../host/fixtures/travel'
-import { encodeSteps } from '../platform/geo'
+import { encodeSteps, inRing as inLonLatRing, ringArea } from '../platform/geo'
 
 type P = [number, number]
 const data = new URL('../data/', import.meta.url)
@@ -32,15 +32,7 @@ const M_LAT = 110_950
 const round6 = (value: number) => Math.round(value * 1e6) / 1e6
 const metres = (a: P, b: P) => Math.hypot((a[0] - b[0]) * M_LON, (a[1] - b[1]) * M_LAT)
 
-function inRing([x, y]: P, ring: P[]) {
-  let inside = false
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-    const [xi, yi] = ring[i]!
-    const [xj, yj] = ring[j]!
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
+const inRing = ([lon, lat]: P, ring: P[]) => inLonLatRing({ lon, lat }, ring)
 function toSegment(p: P, a: P, b: P) {
   const ax = (b[0] - a[0]) * M_LON
   const ay = (b[1] - a[1]) * M_LAT
@@ -108,11 +100,7 @@ function blob(centre: P, rx: number, ry: number, corners: number, seed: string):
   }
   return [...ring, ring[0]!]
 }
-const ccw = (ring: P[]) => {
-  let area = 0
-  for (let i = 1; i < ring.length; i++) area += (ring[i - 1]![0] - ring[i]![0]) * (ring[i - 1]![1] + ring[i]![1])
-  return area < 0 ? [...ring].reverse() : ring
-}
+const ccw = (ring: P[]) => (ringArea(ring) < 0 ? [...ring].reverse() : ring)
 
 // ---- water: the river 澜江 from west to east, the creek 澜溪 and the lake 望湖
 const A: P = [112.7705, 27.9205] // where 古城区, 江北区 and 望湖区 meet, on the river
