@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { cannedPhone, ok } from '../test/phone'
 import { compileView, hostBoxes, MARKUP, mountPage, texts, unmountPage } from '../test/views'
@@ -170,7 +170,7 @@ describe('what the city showcase shows', () => {
     const phone = openDevice({ handler, settings: { TRANSPORT_ENCRYPTION: false } })
     // the page is mounted at once; its settling waits for the banner
     const mounted = mountPage(Meivelmora, phone as never, { winName: 'qpx_meivelmora' })
-    await new Promise((resolve) => setTimeout(resolve, 700))
+    await vi.waitFor(() => expect(phone.shown.carousels).toHaveLength(1), { timeout: 5000 })
     await nextTick()
     expect(phone.shown.carousels.map((carousel) => carousel.options)).toMatchObject([{ loop: true, autoplay: 3000, pagination: false }])
     // videos without photos: no snapshot block

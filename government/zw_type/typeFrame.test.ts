@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { CERTIFIED_ID, certified, hotlinePhone, type HotlinePhone } from '../test/hotline'
 import type { PersonRecord } from '../shared/hotline'
 
@@ -200,7 +200,7 @@ describe('submitting', () => {
     const { phone } = await filledForm()
     phone.handler.script('app.12345.neworder.add', { hold: true })
     phone.opened.form!.submit()
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await vi.waitFor(() => expect(phone.handler.held).toHaveLength(1))
     phone.opened.form!.submit()
     phone.handler.held.shift()!()
     await phone.settle()

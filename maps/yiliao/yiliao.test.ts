@@ -54,7 +54,7 @@ describe('qpx_yiliao_list', () => {
   it('shows only the reply to the district chosen last, however the replies arrive', async () => {
     // the reply to the first choice comes last
     let queries = 0
-    let release = () => {}
+    let release: (() => void) | undefined
     const phone = await openMapPage(LIST_WINDOW, createYiliaoList, {}, {
       wrapHost: (host) => ({
         async fetch(request) {
@@ -65,8 +65,8 @@ describe('qpx_yiliao_list', () => {
     })
     phone.page.chooseArea('990102')
     phone.page.chooseArea('990103')
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    release()
+    await vi.waitFor(() => expect(release).toBeDefined())
+    release!()
     await phone.settle()
     expect(new Set(phone.page.state.cards.map((card) => card.addr?.slice(8, 11)))).toEqual(new Set(['江南区']))
     expect(phone.page.state.area_code).toBe('990103')

@@ -15,8 +15,6 @@ const http = {
     done({ ok: true, reply: { statusCode: 200, headers: {}, body: { status: 0, province: '澜江省', city: 'Velmora市', city_code: '888' } } }),
 } as unknown as HttpClient
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 50))
-
 describe('the browser map plug-ins', () => {
   it('locate and name a place without the map kit, whose view then shows the own position from that fix', async () => {
     const layer = document.createElement('div')
@@ -33,7 +31,9 @@ describe('the browser map plug-ins', () => {
     const names: unknown[] = []
     maps.map.getLocation({}, (fix) => fixes.push(fix))
     maps.map.getNameFromCoords({ lon: 112.8, lat: 27.9 }, (place) => names.push(place))
-    await settled()
+    // the questions arrive with a chunk of their own, which a busy machine can take a while to load
+    await vi.waitFor(() => expect(names).toHaveLength(1), { timeout: 5000 })
+    await vi.waitFor(() => expect(fixes).toHaveLength(1), { timeout: 5000 })
     expect(fixes).toEqual([{ status: true, lon: 112.8, lat: 27.9 }])
     expect(names).toMatchObject([{ status: true, city: 'Velmora市' }])
     expect(kitLoads.count).toBe(0)

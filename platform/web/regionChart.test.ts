@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import districtsText from '../../data/velmora-districts.geojson?raw'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RegionChartOptions, RegionShapes, RegionTap } from '../regionChart'
 import { contrastOf, createSvgRegionChart } from './regionChart'
 
@@ -31,7 +31,8 @@ function chartOn(options: Partial<RegionChartOptions> = {}, { width = 375, heigh
   })
   const region = (name: string) => container.querySelector<SVGPathElement>(`path[data-region="${name}"]`)!
   const drawn = async () => {
-    for (let round = 0; round < 20 && !container.querySelector('path'); round++) await new Promise((resolve) => setTimeout(resolve, 5))
+    // the drawing waits for the projection's chunk, which a busy machine can take a while to load
+    await vi.waitFor(() => expect(container.querySelector('path')).not.toBeNull(), { timeout: 5000 })
   }
   return { container, taps, handle, region, drawn }
 }
