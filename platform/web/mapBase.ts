@@ -84,8 +84,8 @@ export function drawPlainBase(map: L.Map, toLatLng: (point: LonLat) => L.LatLng)
 
   const streets: L.Polyline[] = []
   const lanes: L.Polyline[] = []
-  const casings: { line: L.Polyline; far: number; near: number }[] = []
-  const fills: { line: L.Polyline; far: number; near: number }[] = []
+  // the named roads' and the bridges' casings and fills, in the order they are drawn
+  const ways: { line: L.Polyline; far: number; near: number }[] = []
   const creeks: L.Polyline[] = []
   const names: { marker: L.Marker; from: number; until: number }[] = []
 
@@ -101,25 +101,8 @@ export function drawPlainBase(map: L.Map, toLatLng: (point: LonLat) => L.LatLng)
     names.push({ marker, from, until })
   }
 
-  function drawRoads(bridgeOf: Map<string, [number, number][][]>) {
-    for (const road of roads) {
-      const main = road.rank === 'main'
-      const path = line(road.path)
-      casings.push({ line: L.polyline(path, { ...shape, color: main ? '#e0b36a' : '#d9d4cc' }).addTo(roadLayer), far: main ? 3.5 : 2.2, near: main ? 30 : 20 })
-      fills.push({ line: L.polyline(path, { ...shape, color: main ? '#ffd98a' : '#ffffff' }).addTo(roadLayer), far: main ? 2.2 : 1.2, near: main ? 25 : 16 })
-      // a far view names a road now and then, a close one at every block or so
-      const kind = main ? 'road' : 'street'
-      const from = main ? ROAD_NAMES_FROM : STREET_NAMES_FROM
-      for (const point of namePoints(road.path, main ? 2600 : 900)) nameAt(point, road.name, kind, from, CLOSE_NAMES_FROM)
-      for (const point of namePoints(road.path, main ? 450 : 150)) nameAt(point, road.name, kind, CLOSE_NAMES_FROM)
-    }
-    for (const [, paths] of bridgeOf) {
-      for (const path of paths) {
-        casings.push({ line: L.polyline(line(path), { ...shape, color: '#7d8794' }).addTo(roadLayer), far: 4.5, near: 34 })
-        fills.push({ line: L.polyline(line(path), { ...shape, color: '#ffe7b0' }).addTo(roadLayer), far: 2.4, near: 25 })
-      }
-    }
-    for (const border of borders) border.addTo(roadLayer)
+  function drawWay(path: L.LatLng[], color: string, far: number, near: number) {
+    ways.push({ line: L.polyline(path, { ...shape, color }).addTo(roadLayer), far, near })
   }
 
   districts.forEach((feature) => {
@@ -127,13 +110,26 @@ export function drawPlainBase(map: L.Map, toLatLng: (point: LonLat) => L.LatLng)
     nameAt([lon, lat], feature.properties.name, 'district', 0, DISTRICT_NAMES_UNTIL)
   })
 
+  for (const road of roads) {
+    const main = road.rank === 'main'
+    const path = line(road.path)
+    drawWay(path, main ? '#e0b36a' : '#d9d4cc', main ? 3.5 : 2.2, main ? 30 : 20)
+    drawWay(path, main ? '#ffd98a' : '#ffffff', main ? 2.2 : 1.2, main ? 25 : 16)
+    // a far view names a road now and then, a close one at every block or so
+    const kind = main ? 'road' : 'street'
+    const from = main ? ROAD_NAMES_FROM : STREET_NAMES_FROM
+    for (const point of namePoints(road.path, main ? 2600 : 900)) nameAt(point, road.name, kind, from, CLOSE_NAMES_FROM)
+    for (const point of namePoints(road.path, main ? 450 : 150)) nameAt(point, road.name, kind, CLOSE_NAMES_FROM)
+  }
+  for (const border of borders) border.addTo(roadLayer)
+
   /** Widths follow the zoom; a pan alone leaves them. */
   function restyle() {
     const zoom = map.getZoom()
     for (const street of streets) street.setStyle({ weight: widthAt(zoom, 0.9, 14) })
     for (const lane of lanes) lane.setStyle({ weight: widthAt(zoom, 0.8, 8) })
     for (const creek of creeks) creek.setStyle({ weight: widthAt(zoom, 1.5, 40) })
-    for (const { line: way, far, near } of [...casings, ...fills]) way.setStyle({ weight: widthAt(zoom, far, near) })
+    for (const { line: way, far, near } of ways) way.setStyle({ weight: widthAt(zoom, far, near) })
     if (zoom >= LANES_FROM) laneLayer.addTo(map)
     else laneLayer.remove()
     showNames()
@@ -150,7 +146,6 @@ export function drawPlainBase(map: L.Map, toLatLng: (point: LonLat) => L.LatLng)
     }
   }
 
-  drawRoads(new Map())
   restyle()
   map.on('zoomend', restyle)
   map.on('moveend', showNames)
@@ -170,14 +165,15 @@ export function drawPlainBase(map: L.Map, toLatLng: (point: LonLat) => L.LatLng)
     }
     for (const steps of data.streets) streets.push(L.polyline(line(decodeSteps(steps)), { ...shape, color: '#ffffff' }).addTo(streetLayer))
     for (const steps of data.lanes) lanes.push(L.polyline(line(decodeSteps(steps)), { ...shape, color: '#fbfaf7' }).addTo(laneLayer))
-    // the named roads and the borders go over the streets again, their bridges over the river
-    roadLayer.clearLayers()
-    casings.length = 0
-    fills.length = 0
-    for (const { marker } of names.splice(districts.length)) marker.remove()
-    const bridgeOf = new Map<string, [number, number][][]>()
-    for (const bridge of data.bridges) bridgeOf.set(bridge.name, [bridge.path])
-    drawRoads(bridgeOf)
+    // the named roads and the borders go over the streets, the bridges over the river between them:
+    // one canvas draws in the order its lines were added or brought to the front
+    for (const { line: way } of ways) way.bringToFront()
+    for (const bridge of data.bridges) {
+      const path = line(bridge.path)
+      drawWay(path, '#7d8794', 4.5, 34)
+      drawWay(path, '#ffe7b0', 2.4, 25)
+    }
+    for (const border of borders) border.bringToFront()
     for (const bridge of data.bridges) nameAt([(bridge.path[0]![0] + bridge.path[1]![0]) / 2, (bridge.path[0]![1] + bridge.path[1]![1]) / 2], bridge.name, 'bridge', LANES_FROM)
     for (const water of data.waters) nameAt(water.label, water.name, 'water', WATER_NAMES_FROM)
     for (const creek of data.creeks) for (const point of namePoints(creek.path, 4000)) nameAt(point, creek.name, 'water', ROAD_NAMES_FROM)
