@@ -119,7 +119,8 @@ export function createMapKit(context: WebMapContext, questions: MapQuestions): W
   const guarded = <A extends unknown[]>(done: (...args: A) => void) => (...args: A) => void (alive() && done(...args))
 
   const { toLatLng, fromLatLng, get, newMap, removeMap } = createMapDrawing(context)
-  const { planOf, busLine, ...asked } = createMapServices(get, alive)
+  // the page's `questions` answer what needs no view; the kit searches the routes it draws
+  const { planOf, busLine, searchRoute, searchBusRoute } = createMapServices(get, alive)
 
   // ---- the view
 
@@ -210,7 +211,9 @@ export function createMapKit(context: WebMapContext, questions: MapQuestions): W
   }
 
   const map: MapPlugin = {
-    ...asked,
+    ...questions.map,
+    searchRoute,
+    searchBusRoute,
     init: (done) => later(() => done({ status: true })),
     open(options, done) {
       const host = (options.fixedOn === undefined ? undefined : context.layerOf(options.fixedOn)) ?? context.pageLayer()
@@ -314,7 +317,6 @@ export function createMapKit(context: WebMapContext, questions: MapQuestions): W
     onMapTap(listener) {
       view?.taps.push(guarded(listener))
     },
-    ...questions.map,
     drawRoute({ id, index = 0, autoresizing }, done) {
       const plan = planOf(id, index)
       if (!view || !plan) return later(() => done?.({ status: false, msg: '没有这条路线' }))
@@ -385,7 +387,7 @@ export function createMapKit(context: WebMapContext, questions: MapQuestions): W
     onNoRoute: () => void,
     onExit: () => void,
   ) {
-    asked.searchRoute({ id: -1, type, start, end }, (result) => {
+    searchRoute({ id: -1, type, start, end }, (result) => {
       const plan = result.plans?.[0]
       const host = context.windowLayer()
       if (!alive() || !host) return
