@@ -75,15 +75,16 @@ function simplify(line: P[], tolerance: number): P[] {
   return [...simplify(line.slice(0, at + 1), tolerance).slice(0, -1), ...simplify(line.slice(at), tolerance)]
 }
 
-/** The line moved `offset` metres to its left (negative: right). */
-function offsetLine(line: P[], offset: number): P[] {
+/** The line moved `offset` metres to its left (negative: right); a function gives each point its own. */
+function offsetLine(line: P[], offset: number | ((point: P) => number)): P[] {
   return line.map((point, i) => {
     const a = line[Math.max(0, i - 1)]!
     const b = line[Math.min(line.length - 1, i + 1)]!
     const dx = (b[0] - a[0]) * M_LON
     const dy = (b[1] - a[1]) * M_LAT
     const length = Math.hypot(dx, dy) || 1
-    return [point[0] + ((-dy / length) * offset) / M_LON, point[1] + ((dx / length) * offset) / M_LAT]
+    const shift = typeof offset === 'number' ? offset : offset(point)
+    return [point[0] + ((-dy / length) * shift) / M_LON, point[1] + ((dx / length) * shift) / M_LAT]
   })
 }
 /** A line's points between two longitudes. */
@@ -111,7 +112,7 @@ const riverLine = smooth(
 )
 // narrow between the old town's embankments, wider in the open country
 const riverWidth = ([lon]: P) => (lon > 112.745 && lon < 112.9 ? 130 : lon > 112.69 && lon < 112.96 ? 190 : 300)
-const riverArea: P[] = ccw([...riverLine.map((point, i) => offsetLine(riverLine, riverWidth(point) / 2)[i]!), ...riverLine.map((point, i) => offsetLine(riverLine, -riverWidth(point) / 2)[i]!).reverse()])
+const riverArea: P[] = ccw([...offsetLine(riverLine, (point) => riverWidth(point) / 2), ...offsetLine(riverLine, (point) => -riverWidth(point) / 2).reverse()])
 riverArea.push(riverArea[0]!)
 const creekLine = smooth([[112.738, 27.835], [112.75, 27.86], [112.7625, 27.882], [112.7668, 27.9031], [112.7692, 27.914], [112.7705, 27.9202]], 200)
 const lake = blob([112.707, 27.962], 900, 700, 22, '望湖')
@@ -217,8 +218,8 @@ const districtAt = (point: P) => Object.keys(districtRings).find((name) => inRin
 
 // ---- named roads: the main roads, and the old town's streets on its grid
 type Road = { name: string; rank: 'main' | 'street'; path: P[] }
-const north = riverLine.map((point, i) => offsetLine(riverLine, riverWidth(point) / 2 + 45)[i]!)
-const south = riverLine.map((point, i) => offsetLine(riverLine, -(riverWidth(point) / 2 + 90))[i]!)
+const north = offsetLine(riverLine, (point) => riverWidth(point) / 2 + 45)
+const south = offsetLine(riverLine, (point) => -(riverWidth(point) / 2 + 90))
 const mainCorners: [string, P[]][] = [
   ['人民路', [[112.8032, 27.7425], [112.8012, 27.8225], [112.8012, 27.9025], [112.8012, 27.96], [112.8042, 28.0], [112.8012, 28.0525]]],
   ['迎宾大道', [[112.6512, 27.8025], [112.7212, 27.8475], [112.7705, 27.8752], [112.8165, 27.8965], [112.8612, 27.9420], [112.9112, 27.9685], [112.9612, 27.9925]]],
