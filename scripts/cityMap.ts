@@ -30,6 +30,8 @@ const hashOf = (text: string) => [...text].reduce((hash, char) => Math.imul(hash
 const M_LON = 98_340
 const M_LAT = 110_950
 const round6 = (value: number) => Math.round(value * 1e6) / 1e6
+/** The line's points to whole 1e-6 degrees, as the files keep them. */
+const rounded = (line: P[]) => line.map(([lon, lat]): P => [round6(lon), round6(lat)])
 const metres = (a: P, b: P) => Math.hypot((a[0] - b[0]) * M_LON, (a[1] - b[1]) * M_LAT)
 
 const inRing = ([lon, lat]: P, ring: P[]) => inLonLatRing({ lon, lat }, ring)
@@ -211,7 +213,7 @@ function districtRing(name: string): P[] {
     ring.push(corner[from]!, ...border(from, to, names[i + 1]!.startsWith('~')))
   }
   ring.push(ring[0]!)
-  return ring.map(([lon, lat]) => [round6(lon), round6(lat)])
+  return rounded(ring)
 }
 const districtRings = Object.fromEntries(Object.keys(rings).map((name) => [name, ccw(districtRing(name))]))
 const districtAt = (point: P) => Object.keys(districtRings).find((name) => inRing(point, districtRings[name]!) || (islands[name] && inRing(point, islands[name]!)))
@@ -393,7 +395,7 @@ for (const district of Object.keys(grids)) {
 const oldTownRoads: Road[] = oldTownNames.flatMap((entry) =>
   gridLine('古城区', entry.along, entry.index, entry.from, entry.to, (point) => districtAt(point) === '古城区' && !inWater(point), 0.5).map((path) => ({ name: entry.name, rank: 'street' as const, path })),
 )
-const roads: Road[] = [...namedRoads, ...oldTownRoads].map((road) => ({ ...road, path: simplify(road.path, 2).map(([lon, lat]) => [round6(lon), round6(lat)] as P) }))
+const roads: Road[] = [...namedRoads, ...oldTownRoads].map((road) => ({ ...road, path: rounded(simplify(road.path, 2)) }))
 
 /** The pieces of a main road over the river: its bridges, named as the city names them. */
 const bridgeNames: Record<string, string> = { 人民路: '澜江大桥', 迎宾大道: '迎宾大桥', 望江路: '望江大桥', 栖凤大道: '栖凤大桥' }
@@ -402,7 +404,7 @@ for (const road of roads) {
   const name = bridgeNames[road.name]
   if (!name) continue
   const path = road.path.flatMap((point, i) => (i ? smooth([road.path[i - 1]!, point], 15).slice(1) : [point])).filter(inWater)
-  if (path.length > 1) bridges.push({ name, road: road.name, path: [path[0]!, path.at(-1)!].map(([lon, lat]) => [round6(lon), round6(lat)] as P) })
+  if (path.length > 1) bridges.push({ name, road: road.name, path: rounded([path[0]!, path.at(-1)!]) })
 }
 
 // ---- places the searches find: of each common kind near every sample place, more near the centre
@@ -537,7 +539,7 @@ const highways: { name: string; path: P[]; stops?: { name: string; lon: number; 
   { name: '岚州高速', path: smooth([[113.1045, 27.582], [113.25, 27.45], [113.42, 27.32], [113.6094, 27.1875]], 2000) },
   { name: '桐宁高速', path: smooth([[113.3526, 28.4517], [113.0, 28.55], [112.6, 28.62], [112.1483, 28.6021]], 2000) },
   { name: '桐岚高速', path: smooth([[113.3526, 28.4517], [113.5, 28.1], [113.62, 27.7], [113.6094, 27.1875]], 2000) },
-].map((road) => ({ ...road, path: road.path.map(([lon, lat]) => [round6(lon), round6(lat)] as P) }))
+].map((road) => ({ ...road, path: rounded(road.path) }))
 
 // ---- a look at what was made: sample places out of the outlines or far from a street, sizes
 const allWays = [...roads.map((road) => road.path), ...streets, ...lanes]
@@ -555,11 +557,10 @@ const labelAt = (ring: P[]): P => {
 }
 const features = Object.keys(rings).map((name) => {
   const polygons = [[districtRings[name]!]]
-  if (islands[name]) polygons.push([ccw(islands[name]!.map(([lon, lat]) => [round6(lon), round6(lat)] as P))])
+  if (islands[name]) polygons.push([ccw(rounded(islands[name]!))])
   const cp = inRing(labelAt(districtRings[name]!), districtRings[name]!) ? labelAt(districtRings[name]!) : districtRings[name]![Math.floor(districtRings[name]!.length / 2)]!
   return { type: 'Feature', properties: { id: districtIds[name], name, cp }, geometry: { type: 'MultiPolygon', coordinates: polygons } }
 })
-const rounded = (ring: P[]) => ring.map(([lon, lat]) => [round6(lon), round6(lat)])
 const files: [string, string][] = [
   ['velmora-districts.geojson', JSON.stringify({ type: 'FeatureCollection', features })],
   ['map/roads.json', JSON.stringify({ roads })],
