@@ -453,7 +453,9 @@ function addPlace(name: string, kindList: string[], point: P) {
   used.add(name)
   places.push({ name, address: addressOf(district, namedRoadNear(point)), lon: round6(point[0]), lat: round6(point[1]), kinds: kindList, generated: true })
 }
-const wayPoints = [...streets, ...lanes, ...roads.map((road) => road.path)].flat()
+/** Every way of the map: the streets, the lanes and the named roads. */
+const ways = [...streets, ...lanes, ...roads.map((road) => road.path)]
+const wayPoints = ways.flat()
 /** The point, or when it lies far from every street, a point at its door on the nearest one. */
 function atStreet(point: P): P {
   let best: P = wayPoints[0]!
@@ -542,11 +544,10 @@ const highways: { name: string; path: P[]; stops?: { name: string; lon: number; 
 ].map((road) => ({ ...road, path: rounded(road.path) }))
 
 // ---- a look at what was made: sample places out of the outlines or far from a street, sizes
-const allWays = [...roads.map((road) => road.path), ...streets, ...lanes]
 for (const { name, point } of anchors.concat(places.map((place) => ({ name: place.name, point: [place.lon, place.lat] as P })))) {
   if (!districtAt(point)) console.warn(`outside the outlines: ${name}`)
   else if (inWater(point) && !name.endsWith('桥')) console.warn(`in the water: ${name}`)
-  const nearest = allWays.reduce((best, way) => Math.min(best, toLine(point, way)), Infinity)
+  const nearest = ways.reduce((best, way) => Math.min(best, toLine(point, way)), Infinity)
   if (nearest > 120) console.warn(`${Math.round(nearest)} m from a street: ${name}`)
 }
 
