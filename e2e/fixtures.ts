@@ -65,6 +65,18 @@ async function openOn(page: Page, server: RunningServer): Promise<App> {
   return { ...server, pageErrors }
 }
 
+/**
+ * Starts a server of its own that opens windows named in the address, opens `name` by address
+ * (with `param` as its page parameter, if given) and enters from the welcome.
+ */
+export async function openByAddress(startApp: TestFixtures['startApp'], page: Page, name: string, param?: Record<string, unknown>) {
+  const app = await startApp({ env: { OPEN_BY_ADDRESS: 'on' } })
+  await page.goto('about:blank')
+  await page.goto(`${app.url}#open=${name}${param ? `&param=${encodeURIComponent(JSON.stringify(param))}` : ''}`)
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  return app
+}
+
 /** Enters the home from the welcome and signs in through the user centre's gate, as `tel` with the sample password; leaves the home shown. */
 export async function enterSignedIn(page: Page, tel: string) {
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
