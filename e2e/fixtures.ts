@@ -94,6 +94,13 @@ export async function logIn(page: Page, tel: string) {
   await base.expect(login).toHaveCount(0)
 }
 
+/** Opens the news centre from the home on screen, and in it the article of the city government's quarterly meeting; returns its window. */
+export async function openNewsArticle(page: Page) {
+  await page.locator('[data-page="main"] .card--news').getByRole('button', { name: '进入' }).click()
+  await page.locator('[data-page="qpx_zixun"] .news-row', { hasText: '市政府召开一季度经济运行分析会' }).click()
+  return page.locator('[data-page="qpx_zixun_win"]')
+}
+
 /** Opens the convenience services from the home on screen; returns their directory. */
 export async function openConvenience(page: Page) {
   await page.locator('[data-page="main"]').locator('.card--convenience .card-enter').click()
