@@ -557,9 +557,12 @@ const labelAt = (ring: P[]): P => {
   return [round6(mean[0]), round6(mean[1])]
 }
 const features = Object.keys(rings).map((name) => {
-  const polygons = [[districtRings[name]!]]
+  const ring = districtRings[name]!
+  const polygons = [[ring]]
   if (islands[name]) polygons.push([ccw(rounded(islands[name]!))])
-  const cp = inRing(labelAt(districtRings[name]!), districtRings[name]!) ? labelAt(districtRings[name]!) : districtRings[name]![Math.floor(districtRings[name]!.length / 2)]!
+  // the mean of a bent outline can fall outside it: then a point of the outline
+  const mean = labelAt(ring)
+  const cp = inRing(mean, ring) ? mean : ring[Math.floor(ring.length / 2)]!
   return { type: 'Feature', properties: { id: districtIds[name], name, cp }, geometry: { type: 'MultiPolygon', coordinates: polygons } }
 })
 const files: [string, string][] = [
