@@ -1,10 +1,7 @@
-import { expect, test } from './fixtures'
+import { expect, openByAddress, test } from './fixtures'
 
 test('the transit window opened by address finds line 11, turns it, and shows a station\'s next bus in real time', async ({ startApp, page }) => {
-  const app = await startApp({ env: { OPEN_BY_ADDRESS: 'on' } })
-  await page.goto('about:blank')
-  await page.goto(`${app.url}#open=qpx_bus_win`)
-  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  const app = await openByAddress(startApp, page, 'qpx_bus_win')
 
   const bus = page.locator('[data-window="qpx_bus_win"]')
   await expect(bus.getByRole('heading', { name: 'Velmora公交' })).toBeVisible()
@@ -45,10 +42,7 @@ test('the transit window opened by address finds line 11, turns it, and shows a 
 test('the stations map plans a trip to the place chosen, names it in the box, and walks to the first stop by name', async ({ startApp, page }) => {
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation({ latitude: 27.8935, longitude: 112.79 })
-  const app = await startApp({ env: { OPEN_BY_ADDRESS: 'on' } })
-  await page.goto('about:blank')
-  await page.goto(`${app.url}#open=qpx_bus_win`)
-  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  const app = await openByAddress(startApp, page, 'qpx_bus_win')
   const bus = page.locator('[data-window="qpx_bus_win"]')
   await bus.getByRole('button', { name: '附近站点' }).click()
 

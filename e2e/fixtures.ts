@@ -65,6 +65,18 @@ async function openOn(page: Page, server: RunningServer): Promise<App> {
   return { ...server, pageErrors }
 }
 
+/**
+ * Starts a server of its own that opens windows named in the address, opens `name` by address
+ * (with `param` as its page parameter, if given) and enters from the welcome.
+ */
+export async function openByAddress(startApp: TestFixtures['startApp'], page: Page, name: string, param?: Record<string, unknown>) {
+  const app = await startApp({ env: { OPEN_BY_ADDRESS: 'on' } })
+  await page.goto('about:blank')
+  await page.goto(`${app.url}#open=${name}${param ? `&param=${encodeURIComponent(JSON.stringify(param))}` : ''}`)
+  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  return app
+}
+
 /** Enters the home from the welcome and signs in through the user centre's gate, as `tel` with the sample password; leaves the home shown. */
 export async function enterSignedIn(page: Page, tel: string) {
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
@@ -80,6 +92,13 @@ export async function logIn(page: Page, tel: string) {
   await login.getByPlaceholder('请输入密码').fill(SAMPLE_PASSWORD)
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await base.expect(login).toHaveCount(0)
+}
+
+/** Opens the news centre from the home on screen, and in it the article of the city government's quarterly meeting; returns its window. */
+export async function openNewsArticle(page: Page) {
+  await page.locator('[data-page="main"] .card--news').getByRole('button', { name: '进入' }).click()
+  await page.locator('[data-page="qpx_zixun"] .news-row', { hasText: '市政府召开一季度经济运行分析会' }).click()
+  return page.locator('[data-page="qpx_zixun_win"]')
 }
 
 /** Opens the convenience services from the home on screen; returns their directory. */

@@ -1,12 +1,9 @@
-import { expect, test } from './fixtures'
+import { expect, openByAddress, test } from './fixtures'
 
 const HOTEL = { title: 'Velmora江畔酒店', gps: { lon: 112.8123, lat: 27.9101 } }
 
 test('a hotel opened by address shows its name and bubble; navigating there and leaving returns to the home', async ({ startApp, page }) => {
-  const app = await startApp({ env: { OPEN_BY_ADDRESS: 'on' } })
-  await page.goto('about:blank')
-  await page.goto(`${app.url}#open=qpx_gps&param=${encodeURIComponent(JSON.stringify(HOTEL))}`)
-  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  const app = await openByAddress(startApp, page, 'qpx_gps', HOTEL)
 
   const gps = page.locator('[data-window="qpx_gps"]')
   await expect(gps.getByRole('heading', { name: 'Velmora江畔酒店' })).toBeVisible()

@@ -1,4 +1,4 @@
-import { expect, openConvenience, test } from './fixtures'
+import { expect, openByAddress, openConvenience, test } from './fixtures'
 
 test('the highway toll from the convenience services: the start prefilled, a toll table for 桐川, and 导航 hands the route on', async ({ app, page }) => {
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
@@ -23,10 +23,7 @@ test('the highway toll from the convenience services: the start prefilled, a tol
 })
 
 test('the web-map traffic page, opened by address, announces the congestion index', async ({ startApp, page }) => {
-  const app = await startApp({ env: { OPEN_BY_ADDRESS: 'on' } })
-  await page.goto('about:blank')
-  await page.goto(`${app.url}#open=qpx_lukang&param=${encodeURIComponent('{}')}`)
-  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  const app = await openByAddress(startApp, page, 'qpx_lukang', {})
 
   await expect(page.getByText(/交通拥堵指数：\d+\.\d+ 更新时间:\d{4}-\d\d-\d\d \d\d:\d\d/)).toBeVisible()
   await expect(page.locator('[data-page="qpx_lukang"]').getByLabel('实时路况', { exact: true })).toBeVisible()

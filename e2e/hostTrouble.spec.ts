@@ -1,16 +1,6 @@
 import { sampleAccounts } from '../host'
-import { expect, enterSignedIn, test } from './fixtures'
-import type { Page } from '@playwright/test'
+import { expect, enterSignedIn, openNewsArticle, test } from './fixtures'
 import type { App } from './fixtures'
-
-/** Opens the first news article from the home on screen; returns its window. */
-async function openArticle(page: Page) {
-  await page.locator('[data-page="main"] .card--news').getByRole('button', { name: '进入' }).click()
-  await page.locator('[data-page="qpx_zixun"] .news-row', { hasText: '市政府召开一季度经济运行分析会' }).click()
-  const article = page.locator('[data-page="qpx_zixun_win"]')
-  await expect(article.getByText('评论13')).toBeVisible()
-  return article
-}
 
 /** Waits until the app has sent the host nothing for a while: the screen on display has all it asked for. */
 async function hostQuiet(app: App) {
@@ -25,7 +15,8 @@ async function hostQuiet(app: App) {
 
 test('a comment posted while the host answers 500 says "网络异常！", takes the indicator down and keeps the text', async ({ app, page }) => {
   await enterSignedIn(page, sampleAccounts.certified.tel)
-  const article = await openArticle(page)
+  const article = await openNewsArticle(page)
+  await expect(article.getByText('评论13')).toBeVisible()
   // the host fails the comment with its own error page, as a server behind a broken proxy would
   await page.route('**/__bridge', async (route) => {
     const sent = route.request().postDataJSON() as { url: string }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { sampleAccounts } from '../host'
-import { enterSignedIn, expect, openConvenience, test, type App, type AppOptions } from './fixtures'
+import { enterSignedIn, expect, openByAddress, openConvenience, test } from './fixtures'
 
 const enter = (page: Page) => page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
 
@@ -48,15 +48,6 @@ test('the violation history shows every label on one line, "车架号" too', asy
   expect(await lineCounts(card.locator('.history-label'))).toEqual([1, 1, 1, 1])
   expect(app.pageErrors).toEqual([])
 })
-
-/** Starts the app with `name` opened by address over the home. */
-async function openByAddress(startApp: (options?: AppOptions) => Promise<App>, page: Page, name: string, param: Record<string, unknown>) {
-  const app = await startApp({ env: { OPEN_BY_ADDRESS: 'on' } })
-  await page.goto('about:blank')
-  await page.goto(`${app.url}#open=${name}&param=${encodeURIComponent(JSON.stringify(param))}`)
-  await enter(page)
-  return app
-}
 
 test('the review box writes in the app\'s font', async ({ startApp, page }) => {
   const app = await openByAddress(startApp, page, 'qpx_ly_scenic_comment_frm', { id: 'SC0001', type: 'comment' })

@@ -1,13 +1,10 @@
-import { expect, test } from './fixtures'
+import { expect, openByAddress, test } from './fixtures'
 
 // a shop of the old street, as its detail page opens it on the single-place map
 const SHOP = { title: '老街手作茶坊', gps: { lon: 112.7989, lat: 27.9007 } }
 
 test('the single-place map without tiles shows the streets around its marker, and their names', async ({ startApp, page }) => {
-  const app = await startApp({ env: { OPEN_BY_ADDRESS: 'on' } })
-  await page.goto('about:blank')
-  await page.goto(`${app.url}#open=qpx_gps&param=${encodeURIComponent(JSON.stringify(SHOP))}`)
-  await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
+  const app = await openByAddress(startApp, page, 'qpx_gps', SHOP)
 
   const gps = page.locator('[data-window="qpx_gps"]')
   await expect(gps.getByRole('heading', { name: '老街手作茶坊' })).toBeVisible()

@@ -1,11 +1,9 @@
 import { sampleAccounts } from '../host'
-import { enterSignedIn, expect, test } from './fixtures'
+import { enterSignedIn, expect, openNewsArticle, test } from './fixtures'
 
 test('the article\'s share sheet lies over the comment bar and closes by "关 闭" and by a tap on its veil', async ({ app, page }) => {
   await enterSignedIn(page, sampleAccounts.certified.tel)
-  await page.locator('[data-page="main"] .card--news').getByRole('button', { name: '进入' }).click()
-  await page.locator('[data-page="qpx_zixun"] .news-row', { hasText: '市政府召开一季度经济运行分析会' }).click()
-  const article = page.locator('[data-page="qpx_zixun_win"]')
+  const article = await openNewsArticle(page)
   const input = article.getByPlaceholder('写优质评论 领经验')
   await expect(input).toBeVisible()
 

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures'
+import { expect, openNewsArticle, test } from './fixtures'
 
 test('a news picture whose address answers 404 shows the app\'s placeholder in its box, not a broken picture', async ({ app, page }) => {
   // every news thumbnail is gone from the host
@@ -22,10 +22,7 @@ test('a news picture whose address answers 404 shows the app\'s placeholder in i
 test('a picture of an article\'s own page that answers 404 shows the placeholder too', async ({ app, page }) => {
   await page.route(/\/sample\/.*\.ximg/, (route) => route.fulfill({ status: 404, body: '' }))
   await page.locator('[data-page="qpx_start_page"]').getByAltText('立即进入').click()
-  await page.locator('[data-page="main"] .card--news').getByRole('button', { name: '进入' }).click()
-  await page.locator('[data-page="qpx_zixun"] .news-row', { hasText: '市政府召开一季度经济运行分析会' }).click()
-
-  const article = page.locator('[data-page="qpx_zixun_win"]')
+  const article = await openNewsArticle(page)
   // the picture lies in the page's own shadow root, which the locator reaches into
   const picture = article.locator('.host-html img').first()
   await expect(picture).toHaveClass(/vm-picture--failed/)

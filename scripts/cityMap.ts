@@ -30,6 +30,8 @@ const hashOf = (text: string) => [...text].reduce((hash, char) => Math.imul(hash
 const M_LON = 98_340
 const M_LAT = 110_950
 const round6 = (value: number) => Math.round(value * 1e6) / 1e6
+/** The line's points to whole 1e-6 degrees, as the files keep them. */
+const rounded = (line: P[]) => line.map(([lon, lat]): P => [round6(lon), round6(lat)])
 const metres = (a: P, b: P) => Math.hypot((a[0] - b[0]) * M_LON, (a[1] - b[1]) * M_LAT)
 
 const inRing = ([lon, lat]: P, ring: P[]) => inLonLatRing({ lon, lat }, ring)
@@ -75,15 +77,16 @@ function simplify(line: P[], tolerance: number): P[] {
   return [...simplify(line.slice(0, at + 1), tolerance).slice(0, -1), ...simplify(line.slice(at), tolerance)]
 }
 
-/** The line moved `offset` metres to its left (negative: right). */
-function offsetLine(line: P[], offset: number): P[] {
+/** The line moved `offset` metres to its left (negative: right); a function gives each point its own. */
+function offsetLine(line: P[], offset: number | ((point: P) => number)): P[] {
   return line.map((point, i) => {
     const a = line[Math.max(0, i - 1)]!
     const b = line[Math.min(line.length - 1, i + 1)]!
     const dx = (b[0] - a[0]) * M_LON
     const dy = (b[1] - a[1]) * M_LAT
     const length = Math.hypot(dx, dy) || 1
-    return [point[0] + ((-dy / length) * offset) / M_LON, point[1] + ((dx / length) * offset) / M_LAT]
+    const shift = typeof offset === 'number' ? offset : offset(point)
+    return [point[0] + ((-dy / length) * shift) / M_LON, point[1] + ((dx / length) * shift) / M_LAT]
   })
 }
 /** A line's points between two longitudes. */
@@ -111,7 +114,7 @@ const riverLine = smooth(
 )
 // narrow between the old town's embankments, wider in the open country
 const riverWidth = ([lon]: P) => (lon > 112.745 && lon < 112.9 ? 130 : lon > 112.69 && lon < 112.96 ? 190 : 300)
-const riverArea: P[] = ccw([...riverLine.map((point, i) => offsetLine(riverLine, riverWidth(point) / 2)[i]!), ...riverLine.map((point, i) => offsetLine(riverLine, -riverWidth(point) / 2)[i]!).reverse()])
+const riverArea: P[] = ccw([...offsetLine(riverLine, (point) => riverWidth(point) / 2), ...offsetLine(riverLine, (point) => -riverWidth(point) / 2).reverse()])
 riverArea.push(riverArea[0]!)
 const creekLine = smooth([[112.738, 27.835], [112.75, 27.86], [112.7625, 27.882], [112.7668, 27.9031], [112.7692, 27.914], [112.7705, 27.9202]], 200)
 const lake = blob([112.707, 27.962], 900, 700, 22, '望湖')
@@ -210,15 +213,15 @@ function districtRing(name: string): P[] {
     ring.push(corner[from]!, ...border(from, to, names[i + 1]!.startsWith('~')))
   }
   ring.push(ring[0]!)
-  return ring.map(([lon, lat]) => [round6(lon), round6(lat)])
+  return rounded(ring)
 }
 const districtRings = Object.fromEntries(Object.keys(rings).map((name) => [name, ccw(districtRing(name))]))
 const districtAt = (point: P) => Object.keys(districtRings).find((name) => inRing(point, districtRings[name]!) || (islands[name] && inRing(point, islands[name]!)))
 
 // ---- named roads: the main roads, and the old town's streets on its grid
 type Road = { name: string; rank: 'main' | 'street'; path: P[] }
-const north = riverLine.map((point, i) => offsetLine(riverLine, riverWidth(point) / 2 + 45)[i]!)
-const south = riverLine.map((point, i) => offsetLine(riverLine, -(riverWidth(point) / 2 + 90))[i]!)
+const north = offsetLine(riverLine, (point) => riverWidth(point) / 2 + 45)
+const south = offsetLine(riverLine, (point) => -(riverWidth(point) / 2 + 90))
 const mainCorners: [string, P[]][] = [
   ['人民路', [[112.8032, 27.7425], [112.8012, 27.8225], [112.8012, 27.9025], [112.8012, 27.96], [112.8042, 28.0], [112.8012, 28.0525]]],
   ['迎宾大道', [[112.6512, 27.8025], [112.7212, 27.8475], [112.7705, 27.8752], [112.8165, 27.8965], [112.8612, 27.9420], [112.9112, 27.9685], [112.9612, 27.9925]]],
@@ -392,7 +395,7 @@ for (const district of Object.keys(grids)) {
 const oldTownRoads: Road[] = oldTownNames.flatMap((entry) =>
   gridLine('古城区', entry.along, entry.index, entry.from, entry.to, (point) => districtAt(point) === '古城区' && !inWater(point), 0.5).map((path) => ({ name: entry.name, rank: 'street' as const, path })),
 )
-const roads: Road[] = [...namedRoads, ...oldTownRoads].map((road) => ({ ...road, path: simplify(road.path, 2).map(([lon, lat]) => [round6(lon), round6(lat)] as P) }))
+const roads: Road[] = [...namedRoads, ...oldTownRoads].map((road) => ({ ...road, path: rounded(simplify(road.path, 2)) }))
 
 /** The pieces of a main road over the river: its bridges, named as the city names them. */
 const bridgeNames: Record<string, string> = { 人民路: '澜江大桥', 迎宾大道: '迎宾大桥', 望江路: '望江大桥', 栖凤大道: '栖凤大桥' }
@@ -401,7 +404,7 @@ for (const road of roads) {
   const name = bridgeNames[road.name]
   if (!name) continue
   const path = road.path.flatMap((point, i) => (i ? smooth([road.path[i - 1]!, point], 15).slice(1) : [point])).filter(inWater)
-  if (path.length > 1) bridges.push({ name, road: road.name, path: [path[0]!, path.at(-1)!].map(([lon, lat]) => [round6(lon), round6(lat)] as P) })
+  if (path.length > 1) bridges.push({ name, road: road.name, path: rounded([path[0]!, path.at(-1)!]) })
 }
 
 // ---- places the searches find: of each common kind near every sample place, more near the centre
@@ -450,7 +453,9 @@ function addPlace(name: string, kindList: string[], point: P) {
   used.add(name)
   places.push({ name, address: addressOf(district, namedRoadNear(point)), lon: round6(point[0]), lat: round6(point[1]), kinds: kindList, generated: true })
 }
-const wayPoints = [...streets, ...lanes, ...roads.map((road) => road.path)].flat()
+/** Every way of the map: the streets, the lanes and the named roads. */
+const ways = [...streets, ...lanes, ...roads.map((road) => road.path)]
+const wayPoints = ways.flat()
 /** The point, or when it lies far from every street, a point at its door on the nearest one. */
 function atStreet(point: P): P {
   let best: P = wayPoints[0]!
@@ -536,14 +541,13 @@ const highways: { name: string; path: P[]; stops?: { name: string; lon: number; 
   { name: '岚州高速', path: smooth([[113.1045, 27.582], [113.25, 27.45], [113.42, 27.32], [113.6094, 27.1875]], 2000) },
   { name: '桐宁高速', path: smooth([[113.3526, 28.4517], [113.0, 28.55], [112.6, 28.62], [112.1483, 28.6021]], 2000) },
   { name: '桐岚高速', path: smooth([[113.3526, 28.4517], [113.5, 28.1], [113.62, 27.7], [113.6094, 27.1875]], 2000) },
-].map((road) => ({ ...road, path: road.path.map(([lon, lat]) => [round6(lon), round6(lat)] as P) }))
+].map((road) => ({ ...road, path: rounded(road.path) }))
 
 // ---- a look at what was made: sample places out of the outlines or far from a street, sizes
-const allWays = [...roads.map((road) => road.path), ...streets, ...lanes]
 for (const { name, point } of anchors.concat(places.map((place) => ({ name: place.name, point: [place.lon, place.lat] as P })))) {
   if (!districtAt(point)) console.warn(`outside the outlines: ${name}`)
   else if (inWater(point) && !name.endsWith('桥')) console.warn(`in the water: ${name}`)
-  const nearest = allWays.reduce((best, way) => Math.min(best, toLine(point, way)), Infinity)
+  const nearest = ways.reduce((best, way) => Math.min(best, toLine(point, way)), Infinity)
   if (nearest > 120) console.warn(`${Math.round(nearest)} m from a street: ${name}`)
 }
 
@@ -553,12 +557,14 @@ const labelAt = (ring: P[]): P => {
   return [round6(mean[0]), round6(mean[1])]
 }
 const features = Object.keys(rings).map((name) => {
-  const polygons = [[districtRings[name]!]]
-  if (islands[name]) polygons.push([ccw(islands[name]!.map(([lon, lat]) => [round6(lon), round6(lat)] as P))])
-  const cp = inRing(labelAt(districtRings[name]!), districtRings[name]!) ? labelAt(districtRings[name]!) : districtRings[name]![Math.floor(districtRings[name]!.length / 2)]!
+  const ring = districtRings[name]!
+  const polygons = [[ring]]
+  if (islands[name]) polygons.push([ccw(rounded(islands[name]!))])
+  // the mean of a bent outline can fall outside it: then a point of the outline
+  const mean = labelAt(ring)
+  const cp = inRing(mean, ring) ? mean : ring[Math.floor(ring.length / 2)]!
   return { type: 'Feature', properties: { id: districtIds[name], name, cp }, geometry: { type: 'MultiPolygon', coordinates: polygons } }
 })
-const rounded = (ring: P[]) => ring.map(([lon, lat]) => [round6(lon), round6(lat)])
 const files: [string, string][] = [
   ['velmora-districts.geojson', JSON.stringify({ type: 'FeatureCollection', features })],
   ['map/roads.json', JSON.stringify({ roads })],

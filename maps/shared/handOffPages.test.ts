@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { NavigationRecord } from '../../platform/memory/maps'
 import type { PageContext } from '../../runtime/page'
 import { createBaiduMap } from '../baidumap/baidumap'
 import { createBusMap } from '../bus/busMap'
@@ -16,8 +17,7 @@ const PLACE = { id: '3', lon: 112.8301, lat: 27.9188, place_name: '市图书馆'
 type HandingPage = Pick<HandOff, 'goNavigation'>
 
 /** What an Android phone without map apps starts: which navigation, how, and what it names. */
-function started(navigation: unknown) {
-  const record = navigation as { kind: 'amap'; options: { type: string; title?: string } } | { kind: 'baidu'; end: { title?: string } } | undefined
+function started(record: NavigationRecord | undefined) {
   if (!record) return 'nothing'
   if (record.kind === 'amap') return `AMap ${record.options.type} to "${record.options.title ?? ''}"`
   return 'title' in record.end ? `Baidu to "${record.end.title}"` : 'Baidu to a position'
