@@ -22,19 +22,22 @@ export function createContentPage({ rt, pageParam }: PageContext) {
       state.status = 'failed'
       return
     }
+    let arrived = false
     rt.getHttpData(
       {
         url,
         callback(reply) {
+          arrived = true
           rt.Loading(-1)
           void rt.safeHtml(typeof reply.body === 'string' ? reply.body : '').then((html) => {
             state.html = html
             state.status = 'shown'
           })
         },
-        // the client has told the user already (its toast for the status or the network)
+        // the client has told the user already (its toast for the status or the network); a page
+        // that came is still being made safe, and is no failure
         onSettled: () => {
-          if (state.status === 'loading') state.status = 'failed'
+          if (!arrived && state.status === 'loading') state.status = 'failed'
         },
       },
       'get',

@@ -35,9 +35,8 @@ export function createRuntime(engine: Engine, settings: Settings) {
   const storage = createStorage(engine)
   const transport = createTransport(engine, settings)
   const media = createMedia(engine, settings, storage.getStorage)
-  // the client and session keeping call each other: every reply is checked, and a re-login is a call
-  let autoLogin: (reply?: Parameters<typeof session.autoLogin>[0]) => void = () => {}
-  let awaitRelogin: typeof session.awaitRelogin = () => false
+  // the client and session keeping call each other: every reply is checked, and a re-login is a call;
+  // no reply comes before the session keeping below exists
   const client = createClient({
     engine,
     settings,
@@ -46,12 +45,10 @@ export function createRuntime(engine: Engine, settings: Settings) {
     app_isencrypt: transport.app_isencrypt,
     app_encrypt: transport.app_encrypt,
     app_decrypt: transport.app_decrypt,
-    autoLogin: (reply) => autoLogin(reply),
-    awaitRelogin: (reply, done) => awaitRelogin(reply, done),
+    autoLogin: (reply) => session.autoLogin(reply),
+    awaitRelogin: (reply, done) => session.awaitRelogin(reply, done),
   })
   const session = createSession({ engine, storage, banner, log, getHttpData: client.getHttpData })
-  autoLogin = session.autoLogin
-  awaitRelogin = session.awaitRelogin
   const navigation = createNavigation({ engine, settings, storage, toast: client.toast })
   const paging = createPaging({ engine, refresh: engine.refresh, toast: client.toast })
   const { Loading, getHttpData, toast } = client

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { watch } from 'vue'
 import { json, openDevice, stubHost } from '../../test/harness'
 import { createSearchInfo, openContentPage } from './searchInfo'
 import { createContentPage } from '../../runtime/contentPage'
+import { createPageContext } from '../../runtime/page'
 import { HEADER_HEIGHT, openSearch, VIEWER_FRAME_PAGE } from '../test/search'
 
 /** A phone whose host answers page fetches with `pages` by path; the viewer opened with `pageParam`. */
@@ -56,6 +58,16 @@ describe('the content page viewer', () => {
     expect(phone.device.network.sent.map((request) => [request.method, request.url])).toEqual([['GET', address]])
     expect(phone.shown.progress).toMatchObject({ visible: false, shows: 1 })
     expect(phone.frame.state).toEqual({ status: 'shown', html: '<p>停水通知</p>' })
+  })
+
+  it('goes from loading straight to the page, never through the empty state, while the page is made safe', async () => {
+    const phone = openDevice({ handler: stubHost(() => new Response('<p>停水通知</p>', { headers: { 'Content-Type': 'text/html' } })), settings: { TRANSPORT_ENCRYPTION: false } })
+    const frame = createContentPage(createPageContext(phone.device.openEngine({ ...VIEWER_FRAME_PAGE, pageParam: { url: 'sample/page/notice' } }), phone.settings))
+    const statuses: string[] = []
+    watch(() => frame.state.status, (status) => statuses.push(status), { flush: 'sync' })
+    frame.start()
+    await phone.settle()
+    expect(statuses).toEqual(['shown'])
   })
 
   it('makes picture and video sources absolute, whatever the kind', async () => {
