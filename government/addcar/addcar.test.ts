@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, brokerPhone } from '../test/broker'
-import { certified } from '../test/hotline'
+import { certified } from '../test/phone'
 import { classWord } from './addcar'
 
 const CAR = { cph: '澜V3K829', cjh: 'LSVAM4187C2184312', fdj: '184312', cx: '02' }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { certified, hotlinePhone } from '../test/hotline'
+import { hotlinePhone } from '../test/hotline'
+import { certified } from '../test/phone'
 import type { EnterpriseAppealForm } from './cropFrame'
 
 const ENTERPRISE: Partial<EnterpriseAppealForm> = {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '../../test/scriptedHost'
-import { certified, hotlinePhone, type HotlinePhone } from '../test/hotline'
+import { hotlinePhone, type HotlinePhone } from '../test/hotline'
+import { certified } from '../test/phone'
 import { CONTENT_TOP, GREETINGS } from './help'
 
 afterEach(() => void vi.useRealTimers())

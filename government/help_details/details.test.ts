@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CERTIFIED_ID, certified, hotlinePhone } from '../test/hotline'
+import { CERTIFIED_ID, hotlinePhone } from '../test/hotline'
+import { certified } from '../test/phone'
 import { publicText } from './orderDetails'
 
 const RATED_LATER = 'GD202603100010' // 已办结, two replies, not rated yet

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { answer, brokerPhone } from '../test/broker'
-import { certified } from '../test/hotline'
+import { certified } from '../test/phone'
 import { barPercent, barText } from './jiashijifen'
 
 const LICENCE = { jszh: '43900119920518302X', dabh: '439001234567' }

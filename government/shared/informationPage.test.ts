@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { infoPhone, type InfoPhone } from '../test/info'
-import { certified } from '../test/hotline'
+import { certified } from '../test/phone'
 
 const PAGE = { url: 'sample/content/html/c222003', title: '通知公告' }
 

@@ -10,7 +10,7 @@ import { createDriving } from '../driving/driving'
 import { createFuelPrice } from '../fuel_price/fuelPrice'
 import { createJiashijifen } from '../jiashijifen/jiashijifen'
 import { createJiashijifenOld } from '../jiashijifen/jiashijifenOld'
-import { governmentPhone } from './hotline'
+import { governmentPhone } from './phone'
 
 const replaced = new Map<string, ServiceHandler>()
 afterEach(() => {

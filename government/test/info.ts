@@ -7,7 +7,7 @@ import { createZwGuide } from '../zw_guide/zwGuide'
 import { CONTENT_LISTS, createNamedContentList } from '../zw_guide/lists'
 import { createZwPublic } from '../zw_public/zwPublic'
 import { createInformationPage } from '../shared/informationPage'
-import { governmentPhone, HEADER_HEIGHT } from './hotline'
+import { governmentPhone, HEADER_HEIGHT } from './phone'
 
 export async function infoPhone(visitor: Visitor = 'certified') {
   const opened = {} as {

@@ -6,7 +6,7 @@ import { createMedicalInsurance } from '../medical_insurance/medicalInsurance'
 import { createMedicalInsuranceList } from '../medical_insurance/medicalInsuranceList'
 import { createCommerce } from '../zw_commerce/commerce'
 import { createCommerceInfo } from '../zw_commerce/commerceInfo'
-import { governmentPhone } from './hotline'
+import { governmentPhone } from './phone'
 
 export async function recordsPhone(visitor: Visitor = 'certified') {
   const opened = {} as {

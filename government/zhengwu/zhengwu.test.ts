@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CarouselHandle } from '../../platform/engine'
-import { certified, hotlinePhone, type HotlinePhone } from '../test/hotline'
+import { hotlinePhone, type HotlinePhone } from '../test/hotline'
+import { certified } from '../test/phone'
 import { rowLabel } from './zhengwu'
 
 afterEach(() => void vi.useRealTimers())

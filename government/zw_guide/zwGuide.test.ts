@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { infoPhone } from '../test/info'
-import { HEADER_HEIGHT } from '../test/hotline'
+import { HEADER_HEIGHT } from '../test/phone'
 
 async function openList(name: string) {
   const phone = await infoPhone('nobody')

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { HOST_BASE } from '../../test/harness'
 import { infoPhone, type InfoPhone } from '../test/info'
-import { HEADER_HEIGHT } from '../test/hotline'
-import { certified } from '../test/hotline'
+import { certified, HEADER_HEIGHT } from '../test/phone'
 
 // a window of no page of its own holds the frame, as the group would
 const FRAME = { winName: 'lists', frameName: 'qpx_zw_public_frame' }

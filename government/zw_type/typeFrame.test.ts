@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CERTIFIED_ID, certified, hotlinePhone, type HotlinePhone } from '../test/hotline'
+import { CERTIFIED_ID, hotlinePhone, type HotlinePhone } from '../test/hotline'
+import { certified } from '../test/phone'
 import type { PersonRecord } from '../shared/hotline'
 
 const CONSULTATION = { kind: 3, titeName: '我要咨询' }

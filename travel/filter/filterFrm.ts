@@ -7,7 +7,7 @@ import { filterNamed, memberOrder, type FilterGroup } from './filters'
 type GroupName = 'level' | 'category' | 'district'
 
 /** A filter's chips: three groups from the host's dictionaries, at most one chip chosen in each. */
-export function createFilterFrm({ engine, rt, pageName }: PageContext) {
+export function createFilterFrm({ rt, pageName }: PageContext) {
   const filter = filterNamed(pageName)
   const state = reactive({
     entries: { level: [], category: [], district: [] } as Record<GroupName, DictionaryEntry[]>,

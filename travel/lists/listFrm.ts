@@ -19,7 +19,7 @@ export interface ListCell {
  * A travel list frame: the kind's records ten at a time in cells of two a row, narrowed by the
  * filter's conditions where the list has them; a tap opens the item.
  */
-export function createListFrm({ engine, rt, pageParam, pageName }: PageContext) {
+export function createListFrm({ rt, pageParam, pageName }: PageContext) {
   const list = LIST_FRAMES[pageName]
   // the window hands on its one parameter: a catalogue or a column
   const handed = pageParam.columnid ?? pageParam.cataid

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createPageContext } from '../../runtime/page'
 import { HOST_BASE } from '../../test/harness'
 import { flush } from '../../test/scriptedHost'
 import { createHotelFrm } from '../hotel_frm/hotelFrm'
@@ -61,9 +62,8 @@ describe('the list windows', () => {
     ['qpx_ly_newline_win', { columnid: '4.8', title: '精品路线' }, '精品路线', undefined, 'qpx_ly_newline_win', { columnid: '4.8' }],
   ])('%s: its title, button, visit and frame', async (winName, pageParam, title, button, visit, handed) => {
     const phone = await listPhone()
-    let win: ReturnType<typeof createListWin> | undefined
     phone.device.openEngine({ winName, pageParam })
-    win = createListWin({ engine: phone.device.page({ winName })!, rt: phone.runtimeOf({ winName }), pageParam, pageName: winName })
+    const win = createListWin(createPageContext(phone.device.page({ winName })!, phone.settings))
     await phone.settle()
     expect(win.title).toBe(title)
     expect(win.button).toEqual(button)

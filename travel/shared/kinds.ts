@@ -81,7 +81,7 @@ export const ROOM = Object.freeze({
   detailWindow: 'qpx_ly_room_info',
   listWindow: 'qpx_ly_room_win',
   listFrame: 'qpx_ly_room_frm',
-  galleryWindow: 'qpx_ly_room_imglist_win',
+  galleryWindow: galleryPageNames('room').window,
 })
 
 /** One gallery: its window and frame, the service of its pictures, and what names the item. */
