@@ -112,7 +112,7 @@ export function decoded(value: string): string | undefined {
 const pad = (number: number) => String(number).padStart(2, '0')
 
 /** Velmora keeps UTC+8 all year: every date the host writes is on this clock, whatever the machine's zone. */
-export const CITY_UTC_OFFSET_MS = 8 * 3600_000
+const CITY_UTC_OFFSET_MS = 8 * 3600_000
 
 /** The city's wall clock at `instant`: read its parts with the getUTC… methods. */
 export function cityClock(instant: Date): Date {
