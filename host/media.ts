@@ -143,7 +143,7 @@ const startsWith = (bytes: Uint8Array, signature: number[], at = 0) => signature
  * The picture or clip type the bytes themselves show (JPEG, PNG, GIF, WebP, MP4, WebM), or
  * undefined for anything else: a page, a drawing with script, a document.
  */
-export function mediaTypeOf(bytes: Uint8Array): string | undefined {
+function mediaTypeOf(bytes: Uint8Array): string | undefined {
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'image/jpeg'
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png'
   if (/^GIF8[79]a$/.test(ascii(bytes, 0, 6))) return 'image/gif'

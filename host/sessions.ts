@@ -62,12 +62,12 @@ export class SessionStore {
     const entry = id === undefined ? undefined : this.live.get(id)
     if (!entry) return undefined
     const time = this.now().getTime()
-    this.live.delete(entry.session.id)
     if (time - entry.used >= sessionIdleMs) {
-      this.ended(entry.session.id)
+      this.end(entry.session.id)
       return undefined
     }
-    // put back last, so the map stays in the order of use
+    // moved last, so the map stays in the order of use
+    this.live.delete(entry.session.id)
     entry.used = time
     this.live.set(entry.session.id, entry)
     return entry.session

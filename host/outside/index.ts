@@ -81,7 +81,7 @@ export function indexAnswer(query: URLSearchParams, now: Date): string {
 }
 
 /** The page standing in for an outside site, at `rest` under its folder. */
-export function standInPage(page: StandInPage, rest: string): string {
+function standInPage(page: StandInPage, rest: string): string {
   const address = page.address + rest
   return [
     '<!doctype html>',

@@ -112,7 +112,7 @@ export function decoded(value: string): string | undefined {
 const pad = (number: number) => String(number).padStart(2, '0')
 
 /** Velmora keeps UTC+8 all year: every date the host writes is on this clock, whatever the machine's zone. */
-export const CITY_UTC_OFFSET_MS = 8 * 3600_000
+const CITY_UTC_OFFSET_MS = 8 * 3600_000
 
 /** The city's wall clock at `instant`: read its parts with the getUTC… methods. */
 export function cityClock(instant: Date): Date {
@@ -125,6 +125,9 @@ export function dateTime(instant: Date): string {
   return `${city.getUTCFullYear()}-${pad(city.getUTCMonth() + 1)}-${pad(city.getUTCDate())} ${pad(city.getUTCHours())}:${pad(city.getUTCMinutes())}:${pad(city.getUTCSeconds())}`
 }
 
+/** WeChat's picture server without its scheme: WeChat hands its avatars out over http and https alike. */
+const wechatServer = WECHAT_PICTURE_SERVER.replace(/^http:/, '')
+
 /**
  * A picture address as the app gets it. WeChat's picture server, which the sample WeChat avatars
  * name, is out of reach here: those pictures come from the host's stand-in under `wx/`, at the
@@ -132,10 +135,8 @@ export function dateTime(instant: Date): string {
  * address goes out as it was stored.
  */
 export function reachableAddress(call: Pick<ServiceCall, 'baseAddress'>, address: string): string {
-  // WeChat hands its avatars out over http and https alike
-  const server = WECHAT_PICTURE_SERVER.replace(/^http:/, '')
-  const path = /^https?:/.test(address) && address.replace(/^https?:/, '').startsWith(server) ? address.replace(/^https?:/, '').slice(server.length) : undefined
-  const standIn = path === undefined ? undefined : `wx/${path}`
+  const rest = /^https?:(.*)$/s.exec(address)?.[1]
+  const standIn = rest?.startsWith(wechatServer) ? `wx/${rest.slice(wechatServer.length)}` : undefined
   return standIn !== undefined && Object.hasOwn(wechatPictures, standIn) ? `${call.baseAddress}${standIn}` : address
 }
 

@@ -42,6 +42,11 @@ export function smsDigest(phone: string, code: string): string {
   return createHash('md5').update(phone + code, 'utf8').digest('hex').toUpperCase()
 }
 
+/** Whether the code was sent longer ago than a code lives. */
+const expired = (sent: SentCode, now: Date) => now.getTime() - sent.sentAt.getTime() > smsCodeLifeMs
+/** Whether a sending at `sentAt` still holds off another to the same phone. */
+const withinGap = (sentAt: Date, now: Date) => now.getTime() - sentAt.getTime() < smsResendGapMs
+
 /**
  * Whether `code` is the live code sent to `phone`. A code that passes is used up; an expired one is
  * dropped; too many wrong ones drop it too.
@@ -50,7 +55,7 @@ export function checkSmsCode(state: HostState, phone: string, code: string): boo
   const sms = state.sms
   const sent = sms.codes.get(phone)
   if (!sent) return false
-  if (sms.clock().getTime() - sent.sentAt.getTime() > smsCodeLifeMs) {
+  if (expired(sent, sms.clock())) {
     sms.codes.delete(phone)
     return false
   }
@@ -69,17 +74,17 @@ export function checkSmsCode(state: HostState, phone: string, code: string): boo
  */
 export function smsCodeLive(state: HostState, phone: string): boolean {
   const sent = state.sms.codes.get(phone)
-  return sent !== undefined && state.sms.clock().getTime() - sent.sentAt.getTime() <= smsCodeLifeMs
+  return sent !== undefined && !expired(sent, state.sms.clock())
 }
 
 /** Drops the codes that have expired and the sendings past the resend gap, oldest first, so that codes to ever more phones hold no memory. */
 function forgetPast(sms: SmsState, now: Date): void {
   for (const [phone, sent] of sms.codes) {
-    if (now.getTime() - sent.sentAt.getTime() <= smsCodeLifeMs) break
+    if (!expired(sent, now)) break
     sms.codes.delete(phone)
   }
   for (const [phone, sentAt] of sms.lastSent) {
-    if (now.getTime() - sentAt.getTime() < smsResendGapMs) break
+    if (withinGap(sentAt, now)) break
     sms.lastSent.delete(phone)
   }
 }
@@ -93,7 +98,7 @@ export const smsArea: Area<SmsState> = {
       const sms = call.state.sms
       const now = call.now()
       const last = sms.lastSent.get(phone)
-      if (last && now.getTime() - last.getTime() < smsResendGapMs) return refuse('发送过于频繁，请稍后再试')
+      if (last && withinGap(last, now)) return refuse('发送过于频繁，请稍后再试')
       const code = String(randomInt(1_000_000)).padStart(6, '0')
       forgetPast(sms, now)
       // set anew, so that both tables stay in the order of sending
