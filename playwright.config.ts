@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test'
+import { TEST_PHONE } from './bench/page'
 import { findChromium, NO_CHROMIUM } from './scripts/ensure.mjs'
 
 // Debian's chromium, never a browser Playwright downloads: CHROMIUM_PATH, or the first on PATH.
@@ -23,12 +24,7 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     launchOptions: { executablePath: chromium() },
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...TEST_PHONE,
     trace: 'retain-on-failure',
   },
 })

@@ -1,13 +1,18 @@
 import type { BrowserContextOptions } from '@playwright/test'
 
-/** The phone the browser tests use. */
-export const PHONE: BrowserContextOptions = {
+/** The phone the browser tests run on (their config takes it from here) and the bench measures. */
+export const TEST_PHONE = {
   viewport: { width: 375, height: 667 },
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
+} satisfies BrowserContextOptions
+
+/** The bench's browser context: the test phone. */
+export const PHONE: BrowserContextOptions = {
+  ...TEST_PHONE,
   // the bench's own watching is script text the page's policy (no eval) would refuse; the app's
   // scripts load as they do for a user
   bypassCSP: true,

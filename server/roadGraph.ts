@@ -93,11 +93,10 @@ export function createRoadGraph(ways: Way[]) {
     }
   }
 
-  function nearestNode(point: LonLat, kinds?: Set<RoadClass>): number | undefined {
+  function nearestNode(point: LonLat): number | undefined {
     let best: number | undefined
     let bestMetres = Infinity
     points.forEach((candidate, node) => {
-      if (kinds && !edges[node]!.some((edge) => kinds.has(ways[edge.way]!.kind))) return
       const metres = greatCircleDistance(point, toLonLat(candidate))
       if (metres < bestMetres) [best, bestMetres] = [node, metres]
     })
@@ -148,7 +147,7 @@ export function createRoadGraph(ways: Way[]) {
     return stretches
   }
 
-  return { quickest, nodes: points.length }
+  return { quickest }
 }
 
 export type RoadGraph = ReturnType<typeof createRoadGraph>

@@ -3,7 +3,7 @@ import { sampleStations } from '../host/fixtures/bus'
 import { sampleDictionaries } from '../host/fixtures/dictionary'
 import { sampleBikeStations, sampleHospitals } from '../host/fixtures/posi'
 import { sampleHotels, sampleScenicSpots, sampleStores } from '../host/fixtures/travel'
-import { decodeSteps, greatCircleDistance, inRing } from '../platform/geo'
+import { decodeSteps, greatCircleDistance, inRing, ringArea } from '../platform/geo'
 import type { LonLat } from '../platform/map'
 import { defaultSettings } from '../runtime/settings'
 import { createMapData, loadMapSample, MAP_DATA_PATH } from './mapdata'
@@ -17,6 +17,9 @@ const samplePlaces: [string, LonLat][] = [
   ...sampleDictionaries.public_bike_bkd!.map((office): [string, LonLat] => [office.val, point(office.p1, office.p2)]),
   ...[...sampleHotels, ...sampleScenicSpots, ...sampleStores].map((item): [string, LonLat] => [String(item.hotel_name ?? item.scenic_spot_name ?? item.store_name), point(item.lon, item.lat)]),
 ]
+
+/** The district whose outline holds `place`, if any. */
+const districtAt = (place: LonLat) => sample.districts.find((district) => district.geometry.coordinates.some(([ring]) => inRing(place, ring!)))
 
 const ways = [...sample.roads.map((road) => road.path.map(([lon, lat]) => point(lon, lat))), ...[...(sample.streets ?? []), ...(sample.lanes ?? [])].map((steps) => decodeSteps(steps).map(([lon, lat]) => point(lon, lat)))]
 
@@ -38,7 +41,7 @@ const nearestStreet = (p: LonLat) => {
 
 describe('the sample city', () => {
   it.each(samplePlaces)('has %s inside the outlines with a street within 200 m', (_name, place) => {
-    expect(sample.districts.some((district) => district.geometry.coordinates.some(([ring]) => inRing(place, ring!)))).toBe(true)
+    expect(districtAt(place)).toBeDefined()
     expect(nearestStreet(place)).toBeLessThanOrEqual(200)
   })
 
@@ -50,8 +53,7 @@ describe('the sample city', () => {
   })
 
   it('writes in each place\'s address the district whose outline holds it', () => {
-    const districtAt = (place: LonLat) => sample.districts.find((district) => district.geometry.coordinates.some(([ring]) => inRing(place, ring!)))?.properties.name
-    const wrong = sample.places.filter((place) => /^Velmora市(.+?[区县])/.exec(place.address)?.[1] !== districtAt(place))
+    const wrong = sample.places.filter((place) => /^Velmora市(.+?[区县])/.exec(place.address)?.[1] !== districtAt(place)?.properties.name)
     expect(wrong.map((place) => place.name)).toEqual([])
   })
 
@@ -64,16 +66,14 @@ describe('the sample city', () => {
     const response = await createMapData({ sample }).fetch(new Request(`http://127.0.0.1${MAP_DATA_PATH}geocode?city=Velmora&address=${encodeURIComponent(address)}`))
     const answer = (await response.json()) as { status: number; lon: number; lat: number }
     expect(answer.status).toBe(0)
-    expect(sample.districts.some((district) => district.geometry.coordinates.some(([ring]) => inRing(answer, ring!)))).toBe(true)
+    expect(districtAt(answer)).toBeDefined()
   })
 
   it('draws each outline as closed rings wound counter-clockwise, of many points', () => {
     for (const district of sample.districts) {
       for (const [ring] of district.geometry.coordinates) {
         expect(ring!.at(-1)).toEqual(ring![0])
-        let area = 0
-        for (let i = 1; i < ring!.length; i++) area += (ring![i]![0] - ring![i - 1]![0]) * (ring![i]![1] + ring![i - 1]![1])
-        expect(area, district.properties.name).toBeLessThan(0)
+        expect(ringArea(ring!), district.properties.name).toBeGreaterThan(0)
       }
       expect(district.geometry.coordinates[0]![0]!.length).toBeGreaterThan(30)
     }
