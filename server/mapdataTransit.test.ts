@@ -78,6 +78,8 @@ describe('transit plans', () => {
       expect.stringMatching(/^换乘1路\(东站-西站\)，经过\d+站，在.+站下车$/),
       expect.stringMatching(/^步行约\d+米，到达终点$/),
     ])
+    // each step that reaches a station is named after it, the change of line too
+    expect(byWalk[0]!.nodes.map((node) => (node as { name?: string }).name)).toEqual(['火车站站', expect.stringMatching(/站$/), expect.stringMatching(/站$/), undefined])
     expect(new Set([byTime[0], byTransfers[0], byWalk[0]].map((plan) => plan!.nodes.map((node) => node.description).join())).size).toBe(3)
   })
 

@@ -91,6 +91,8 @@ export function createTransitData(sample: BusSample = loadBusSample()) {
   }
   const rideMetres = (ride: Station[]) => ride.slice(1).reduce((sum, station, index) => sum + greatCircleDistance(ride[index]!, station), 0)
   const point = (at: LonLat): [number, number] => [at.lon, at.lat]
+  /** A step that ends at a station, named after it: what a navigation towards the step is called. */
+  const atStation = (description: string, station: Station) => ({ description, name: `${station.stationname}站`, lon: station.lon, lat: station.lat })
 
   /** One plan on one line and direction, when stations within reach of both ends lie in that order. */
   function planOn(line: Line, direction: number, origin: LonLat, destination: LonLat) {
@@ -112,8 +114,8 @@ export function createTransitData(sample: BusSample = loadBusSample()) {
       distance: Math.round(walkIn + rideMetres(ride) + walkOut),
       duration: Math.round((walkIn + walkOut) / WALK_SPEED_MS + stops * SECONDS_A_STOP),
       nodes: [
-        { description: `步行约${walkIn}米，到达${boardAt.stationname}站`, name: `${boardAt.stationname}站`, lon: boardAt.lon, lat: boardAt.lat },
-        { description: `乘坐${titleOf(line, direction)}，经过${stops}站，在${alightAt.stationname}站下车`, name: `${alightAt.stationname}站`, lon: alightAt.lon, lat: alightAt.lat },
+        atStation(`步行约${walkIn}米，到达${boardAt.stationname}站`, boardAt),
+        atStation(`乘坐${titleOf(line, direction)}，经过${stops}站，在${alightAt.stationname}站下车`, alightAt),
         { description: `步行约${walkOut}米，到达终点`, lon: destination.lon, lat: destination.lat },
       ],
       path: [point(origin), ...ride.map(point), point(destination)],
@@ -145,10 +147,10 @@ export function createTransitData(sample: BusSample = loadBusSample()) {
         distance: Math.round(walk + rideMetres(rideA) + rideMetres(rideB)),
         duration,
         nodes: [
-          { description: `步行约${walkIn}米，到达${lineA[board.index]!.stationname}站`, lon: lineA[board.index]!.lon, lat: lineA[board.index]!.lat },
-          { description: `乘坐${titleOf(...first)}，经过${stopsA}站，在${changeAt.stationname}站下车`, lon: changeAt.lon, lat: changeAt.lat },
-          ...(walkBetween ? [{ description: `步行约${walkBetween}米，到达${boardB.stationname}站`, lon: boardB.lon, lat: boardB.lat }] : []),
-          { description: `换乘${titleOf(...second)}，经过${stopsB}站，在${alightAt.stationname}站下车`, lon: alightAt.lon, lat: alightAt.lat },
+          atStation(`步行约${walkIn}米，到达${lineA[board.index]!.stationname}站`, lineA[board.index]!),
+          atStation(`乘坐${titleOf(...first)}，经过${stopsA}站，在${changeAt.stationname}站下车`, changeAt),
+          ...(walkBetween ? [atStation(`步行约${walkBetween}米，到达${boardB.stationname}站`, boardB)] : []),
+          atStation(`换乘${titleOf(...second)}，经过${stopsB}站，在${alightAt.stationname}站下车`, alightAt),
           { description: `步行约${walkOut}米，到达终点`, lon: destination.lon, lat: destination.lat },
         ],
         path: [point(origin), ...rideA.map(point), ...rideB.map(point), point(destination)],
